@@ -1,0 +1,86 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Release identity: bump both for every published build; the update check compares versionCode.
+const VERSION_NAME = '1.0.0';
+const VERSION_CODE = 1;
+
+const DEFAULT_BASE_URL = 'http://127.0.0.1:8787';
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/**
+ * The server origin is compiled into the app, so a bad value must stop the build rather than
+ * produce a shell that cannot reach its server.
+ */
+export function validateBaseUrl(value: string): string {
+  const rule =
+    'ORVANTA_BASE_URL must be an https:// origin with no path, query, fragment or trailing slash ' +
+    '(plain http:// only for a loopback host)';
+  const match = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]+)$/i.exec(value);
+  if (match === null) {
+    throw new Error(`${rule}; got "${value}"`);
+  }
+  const scheme = (match[1] ?? '').toLowerCase();
+  const authority = match[2] ?? '';
+  if (authority.includes('@')) {
+    throw new Error(`${rule}; got "${value}" (user info is not allowed)`);
+  }
+  const host = authority.replace(/:\d*$/, '').toLowerCase();
+  if (scheme === 'https') {
+    return value;
+  }
+  if (scheme === 'http' && LOOPBACK_HOSTS.has(host)) {
+    return value;
+  }
+  throw new Error(`${rule}; got "${value}"`);
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const baseUrl = validateBaseUrl(process.env.ORVANTA_BASE_URL ?? DEFAULT_BASE_URL);
+  const googleServicesFile = process.env.ORVANTA_GOOGLE_SERVICES_FILE;
+  const pushPlugins = googleServicesFile
+    ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
+    : [];
+
+  return {
+    ...config,
+    name: 'Tandrevo',
+    slug: 'orvanta',
+    version: VERSION_NAME,
+    orientation: 'default',
+    icon: './assets/icon.png',
+    userInterfaceStyle: 'dark',
+    backgroundColor: '#0D1B2A',
+    android: {
+      package: 'tech.brellick.orvanta_app',
+      versionCode: VERSION_CODE,
+      allowBackup: false,
+      permissions: ['android.permission.POST_NOTIFICATIONS'],
+      blockedPermissions: [
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+      ],
+      adaptiveIcon: {
+        backgroundColor: '#1B3A5C',
+        foregroundImage: './assets/android-icon-foreground.png',
+        backgroundImage: './assets/android-icon-background.png',
+        monochromeImage: './assets/android-icon-monochrome.png',
+      },
+      predictiveBackGestureEnabled: false,
+      ...(googleServicesFile ? { googleServicesFile } : {}),
+    },
+    web: {
+      favicon: './assets/favicon.png',
+    },
+    plugins: [
+      ['expo-splash-screen', { backgroundColor: '#0D1B2A', image: './assets/splash-icon.png' }],
+      'expo-font',
+      'expo-asset',
+      './plugins/withStableActivity',
+      ...pushPlugins,
+    ],
+    extra: {
+      baseUrl,
+    },
+  };
+};
