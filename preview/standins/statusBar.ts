@@ -1,0 +1,4 @@
+/** A browser page has no status bar to hide; the immersive request is counted by the nav bar. */
+export function setStatusBarHidden(hidden: boolean): void {
+  void hidden;
+}
