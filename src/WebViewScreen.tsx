@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import { AppState, BackHandler, StyleSheet, View, type AppStateStatus } from 'react-native';
 import { ActivityIndicator, Button, IconButton, Surface, Text, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -147,23 +147,22 @@ export function WebViewScreen({ navigation, route }: Props) {
     }
   }
 
-  // Handlers registered once must reach the latest render's functions.
-  const latest = useRef({ handleLifecycle, handleBack, applyModeForUrl });
-  latest.current = { handleLifecycle, handleBack, applyModeForUrl };
+  // Subscriptions made once must reach the latest render's handlers.
+  const onLifecycle = useEffectEvent(handleLifecycle);
+  const onBack = useEffectEvent(handleBack);
+  const onCreated = useEffectEvent(applyModeForUrl);
 
   // Layout effect: kiosk mode for a kiosk start address is engaged before the first paint, so
   // the switch-mode button never shows for it.
   useLayoutEffect(() => {
     mounted.current = true;
-    const lifecycle = AppState.addEventListener('change', (state) =>
-      latest.current.handleLifecycle(state),
-    );
+    const lifecycle = AppState.addEventListener('change', onLifecycle);
     const back = BackHandler.addEventListener('hardwareBackPress', () => {
-      latest.current.handleBack();
+      onBack();
       return true;
     });
     currentUrl.current = url;
-    latest.current.applyModeForUrl(url);
+    onCreated(url);
     return () => {
       mounted.current = false;
       lifecycle.remove();

@@ -1,5 +1,5 @@
 import { act } from '@testing-library/react-native';
-import { forwardRef, useEffect, useImperativeHandle, type Ref } from 'react';
+import { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, type Ref } from 'react';
 import { View } from 'react-native';
 import type { WebViewProps } from 'react-native-webview';
 import type {
@@ -114,7 +114,9 @@ export function renderProcessGone(didCrash: boolean): Promise<void> {
 }
 
 function FakeWebView(props: WebViewProps, ref: Ref<Handle>) {
-  webview.props = props;
+  useLayoutEffect(() => {
+    webview.props = props;
+  });
   useImperativeHandle(ref, () => ({
     injectJavaScript: (script: string) => {
       webview.scripts.push(script);
