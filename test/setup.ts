@@ -1,9 +1,9 @@
 // Every platform seam of the shell is replaced here, once, by the fakes in test/fakes.
-import { AppState, PermissionsAndroid } from 'react-native';
+import { AppState, Platform } from 'react-native';
 
 import { appStateFake, resetAppState } from './fakes/appState';
 import { platformLog } from './fakes/platform';
-import { permissionsFake, push } from './fakes/push';
+import { push } from './fakes/push';
 import { webview } from './fakes/webview';
 
 jest.mock('expo-constants', () => ({
@@ -39,12 +39,19 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
+jest.mock('react-native/Libraries/PermissionsAndroid/PermissionsAndroid', () => {
+  const actual = jest.requireActual(
+    'react-native/Libraries/PermissionsAndroid/PermissionsAndroid',
+  ).default;
+  const { permissionsFake } = jest.requireActual<typeof import('./fakes/push')>('./fakes/push');
+  return { __esModule: true, default: { PERMISSIONS: actual.PERMISSIONS, ...permissionsFake } };
+});
+
 jest.spyOn(AppState, 'addEventListener').mockImplementation(appStateFake.addEventListener);
-jest
-  .spyOn(PermissionsAndroid, 'request')
-  .mockImplementation(permissionsFake.request as typeof PermissionsAndroid.request);
 
 beforeEach(() => {
+  // An Android 14 device unless a test says otherwise.
+  jest.spyOn(Platform, 'Version', 'get').mockReturnValue(34);
   platformLog.length = 0;
   jest.requireActual<typeof import('./fakes/host')>('./fakes/host').host.reset();
   webview.reset();

@@ -1,10 +1,11 @@
+import { platformLog } from './platform';
+
 /** The push messaging client: each step can be made to fail, and the permission answer held. */
 type Step = 'app' | 'messaging' | 'permission' | 'token' | 'refresh';
 
 export const push = {
   failAt: null as Step | null,
   token: 'device-token-1' as string | null,
-  steps: [] as Step[],
   permissionAnswer: Promise.resolve('granted'),
   refreshListener: null as ((token: string) => void) | null,
   permissionsAsked: [] as string[],
@@ -12,14 +13,13 @@ export const push = {
     this.permissionsAsked = [];
     this.failAt = null;
     this.token = 'device-token-1';
-    this.steps = [];
     this.permissionAnswer = Promise.resolve('granted');
     this.refreshListener = null;
   },
 };
 
 function step(name: Step): void {
-  push.steps.push(name);
+  platformLog.push({ kind: 'push', step: name });
   if (push.failAt === name) {
     throw new Error(`push ${name} failed`);
   }
