@@ -1,3 +1,4 @@
+import { installBackHandler } from './backHandler';
 import { mountStatusStrip } from './statusStrip';
 
 /** What the preview's stand-ins for the device report: host state, system UI, push token. */
@@ -48,5 +49,6 @@ function createPreviewStore(): PreviewStore {
 }
 
 export const previewStore = createPreviewStore();
+previewStore.commands.pressBack = installBackHandler();
 
 mountStatusStrip(previewStore);

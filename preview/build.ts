@@ -1,0 +1,27 @@
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+
+export const PROJECT_ROOT = path.resolve(__dirname, '..');
+
+/** Exports the shell for the web platform, compiled against the given server origin. */
+export function exportWebShell(baseUrl: string, outputDirectory: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--output-dir', outputDirectory, '--clear'],
+      {
+        cwd: PROJECT_ROOT,
+        env: { ...process.env, ORVANTA_BASE_URL: baseUrl, CI: '1', EXPO_NO_TELEMETRY: '1' },
+        stdio: ['ignore', 'inherit', 'inherit'],
+      },
+    );
+    child.once('error', reject);
+    child.once('exit', (code) => {
+      if (code === 0) {
+        resolve();
+      } else {
+        reject(new Error(`expo export --platform web failed with exit code ${code}`));
+      }
+    });
+  });
+}
