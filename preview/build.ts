@@ -3,8 +3,15 @@ import path from 'node:path';
 
 export const PROJECT_ROOT = path.resolve(__dirname, '..');
 
-/** Exports the shell for the web platform, compiled against the given server origin. */
-export function exportWebShell(baseUrl: string, outputDirectory: string): Promise<void> {
+/**
+ * Exports the shell for the web platform, compiled against the given server origin. Quietly,
+ * the export's output is kept and shown only if it fails.
+ */
+export function exportWebShell(
+  baseUrl: string,
+  outputDirectory: string,
+  { quiet }: { quiet: boolean } = { quiet: false },
+): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn(
       'npx',
@@ -12,14 +19,18 @@ export function exportWebShell(baseUrl: string, outputDirectory: string): Promis
       {
         cwd: PROJECT_ROOT,
         env: { ...process.env, ORVANTA_BASE_URL: baseUrl, CI: '1', EXPO_NO_TELEMETRY: '1' },
-        stdio: ['ignore', 'inherit', 'inherit'],
+        stdio: ['ignore', quiet ? 'pipe' : 'inherit', quiet ? 'pipe' : 'inherit'],
       },
     );
+    const output: Buffer[] = [];
+    child.stdout?.on('data', (chunk: Buffer) => output.push(chunk));
+    child.stderr?.on('data', (chunk: Buffer) => output.push(chunk));
     child.once('error', reject);
     child.once('exit', (code) => {
       if (code === 0) {
         resolve();
       } else {
+        process.stderr.write(Buffer.concat(output));
         reject(new Error(`expo export --platform web failed with exit code ${code}`));
       }
     });

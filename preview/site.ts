@@ -123,7 +123,7 @@ export function lineBoardPage(): string {
     `<h1>Line board</h1>
 <p>Showing <strong id="where"></strong>; the buttons change the address without loading a page.</p>
 <div class="stations">${moves}</div>
-<nav><a href="/kiosk">Back to the PIN pad</a></nav>
+<nav><a href="/kiosk">Back to the PIN pad</a> <a href="/shift">Shift summary</a></nav>
 <script>
   const where = document.getElementById('where');
   const show = () => { where.textContent = location.pathname; };

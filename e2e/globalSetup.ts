@@ -1,0 +1,23 @@
+import path from 'node:path';
+
+import { VERSION_CODE } from '../app.config';
+import { exportWebShell, PROJECT_ROOT } from '../preview/build';
+import { findClosedPort, startPreviewServer, type PreviewServer } from '../preview/server';
+
+declare global {
+  var previewServer: PreviewServer | undefined;
+}
+
+/** One preview server for the whole run, on a free port, with the shell built against it. */
+export default async function globalSetup(): Promise<void> {
+  const server = await startPreviewServer({
+    port: 0,
+    installedVersionCode: VERSION_CODE,
+    closedPort: await findClosedPort(),
+  });
+  globalThis.previewServer = server;
+  const output = path.join(PROJECT_ROOT, 'preview', 'build', 'e2e');
+  await exportWebShell(server.origin, output, { quiet: true });
+  server.setAppDirectory(output);
+  process.env.ORVANTA_PREVIEW_ORIGIN = server.origin;
+}
