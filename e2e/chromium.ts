@@ -23,7 +23,9 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
     }
     return named;
   }
-  const directories = (env.PATH ?? '').split(path.delimiter).filter((entry) => entry !== '');
+  const directories = (env.PATH ?? '')
+    .split(path.delimiter)
+    .filter((entry: string) => entry !== '');
   for (const directory of directories) {
     for (const name of NAMES_ON_PATH) {
       const candidate = path.join(directory, name);

@@ -23,7 +23,7 @@ afterEach(async () => {
 });
 
 async function openWorker(): Promise<void> {
-  await preview.app.getByText('Worker').click();
+  await preview.app.getByText('Worker', { exact: true }).click();
   await preview.web.getByRole('heading', { name: 'Enter your PIN' }).waitFor();
 }
 

@@ -9,12 +9,7 @@ const ARTIFACTS = path.resolve(__dirname, '..', 'test-results', 'e2e');
 const WAIT_MS = 10000;
 
 export type StripField =
-  | 'lockTask'
-  | 'keepScreenOn'
-  | 'secure'
-  | 'immersiveRequests'
-  | 'token'
-  | 'lastHostCall';
+  'lockTask' | 'keepScreenOn' | 'secure' | 'immersiveRequests' | 'token' | 'lastHostCall';
 
 export function previewOrigin(): string {
   const origin = process.env.ORVANTA_PREVIEW_ORIGIN;
@@ -71,10 +66,11 @@ export class PreviewPage {
   /** A fresh browser session: new cookies, and so a new push token. */
   static async open(browser: Browser): Promise<PreviewPage> {
     const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+    context.setDefaultTimeout(WAIT_MS);
     const page = await context.newPage();
     await page.goto(`${previewOrigin()}/`);
     const preview = new PreviewPage(context, page);
-    await preview.app.getByText('Worker').waitFor();
+    await preview.app.getByText('Worker', { exact: true }).waitFor();
     return preview;
   }
 
@@ -93,18 +89,23 @@ export class PreviewPage {
   /** Waits until the strip shows exactly `text` for `field`. */
   async waitForStrip(field: StripField, text: string): Promise<void> {
     const exactly = new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
-    await this.stripValue(field).filter({ hasText: exactly }).waitFor({ timeout: WAIT_MS });
+    await this.stripValue(field).filter({ hasText: exactly }).waitFor();
   }
 
   async token(): Promise<string> {
     await this.stripValue('token')
       .filter({ hasText: /^preview-/ })
-      .waitFor({ timeout: WAIT_MS });
+      .waitFor();
     return this.strip('token');
   }
 
   pressBack(): Promise<void> {
     return this.page.getByRole('button', { name: 'System back' }).click();
+  }
+
+  /** Waits until the web view screen has been left. */
+  webViewGone(): Promise<void> {
+    return this.app.locator('iframe[title="Web view"]').waitFor({ state: 'detached' });
   }
 
   switchModeButton() {

@@ -29,8 +29,7 @@ export function manifestFor(
   return {
     versionCode: offered,
     versionName: `preview-${offered}`,
-    apkUrl:
-      mode === 'newer' ? packagePath(offered) : `/downloads/orvanta-${offered}-withdrawn.apk`,
+    apkUrl: mode === 'newer' ? packagePath(offered) : `/downloads/orvanta-${offered}-withdrawn.apk`,
     notes: 'A build served by the preview server; its bytes are generated, not a real package.',
   };
 }

@@ -133,7 +133,7 @@ const frameStyle = {
 const styles = StyleSheet.create({
   container: { flex: 1, overflow: 'hidden' },
   libraryError: {
-    ...StyleSheet.absoluteFillObject,
+    ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: '#ffffff',
