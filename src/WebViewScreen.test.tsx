@@ -24,6 +24,10 @@ describe('web view screen', () => {
     await finishPage(LOGIN);
     expect(screen.queryByLabelText('Loading')).not.toBeOnTheScreen();
     expect(screen.getByLabelText('Switch mode')).toBeOnTheScreen();
+    await startPage(DASHBOARD);
+    await finishPage(DASHBOARD);
+    // Redrawing the screen must not send the view back to its start address.
+    expect(webview.loads).toEqual([LOGIN]);
   });
 
   it('keeps the error view when the failed load finishes', async () => {
