@@ -1,12 +1,14 @@
 import { screen, userEvent } from '@testing-library/react-native';
+import fc from 'fast-check';
 
 import { TEST_BASE_URL } from '../test/fakes/app';
-import { changeAppState, subscriberCount } from '../test/fakes/appState';
+import { changeAppState, resetAppState, subscriberCount } from '../test/fakes/appState';
 import { host, hostFailure } from '../test/fakes/host';
 import { hostCalls, immersiveRequests, platformLog } from '../test/fakes/platform';
 import { pressBack } from '../test/fakes/systemUi';
 import { changeUrl, finishPage, startPage, webview } from '../test/fakes/webview';
 import { openRole } from '../test/renderApp';
+import { AppConfig } from './appConfig';
 
 const KIOSK = `${TEST_BASE_URL}/kiosk`;
 const PIN = `${TEST_BASE_URL}/kiosk/pin`;
@@ -156,4 +158,79 @@ describe('kiosk mode', () => {
       expect(screen.queryByLabelText('Switch mode')).not.toBeOnTheScreen();
     });
   });
+});
+
+describe('kiosk mode under any run of events', () => {
+  const addresses = [
+    KIOSK,
+    PIN,
+    `${TEST_BASE_URL}/kiosk/`,
+    SHIFT,
+    `${TEST_BASE_URL}/login`,
+    'about:blank',
+  ];
+  type Step =
+    { kind: 'start' | 'finish' | 'change'; url: string } | { kind: 'foreground' | 'background' };
+  const step: fc.Arbitrary<Step> = fc.oneof(
+    fc.record({
+      kind: fc.constantFrom('start' as const, 'finish' as const, 'change' as const),
+      url: fc.constantFrom(...addresses),
+    }),
+    fc.record({ kind: fc.constantFrom('foreground' as const, 'background' as const) }),
+  );
+
+  async function play(entry: Step): Promise<void> {
+    if (entry.kind === 'start') await startPage(entry.url);
+    if (entry.kind === 'finish') await finishPage(entry.url);
+    if (entry.kind === 'change') await changeUrl(entry.url);
+    if (entry.kind === 'foreground') await changeAppState('active');
+    if (entry.kind === 'background') await changeAppState('background');
+  }
+
+  function decisionChanges(role: 'Worker' | 'Admin', steps: Step[]): number {
+    const decisions = [
+      role === 'Worker',
+      ...steps.flatMap((entry) => ('url' in entry ? [AppConfig.isKioskPath(entry.url)] : [])),
+    ];
+    let active = false;
+    let changes = 0;
+    for (const kiosk of decisions) {
+      if (kiosk !== active) {
+        changes += 1;
+        active = kiosk;
+      }
+    }
+    return changes;
+  }
+
+  it('sends the lock groups only on changes, and leaves the host as the last decision', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.constantFrom('Worker' as const, 'Admin' as const),
+        fc.array(step, { maxLength: 12 }),
+        async (role, steps) => {
+          platformLog.length = 0;
+          host.reset();
+          webview.reset();
+          resetAppState();
+          const view = await openRole(role);
+          for (const entry of steps) {
+            await play(entry);
+          }
+          await flush();
+          const groups = hostCalls().filter((call) => call.method === 'setSecureFlag').length;
+          expect(groups).toBe(decisionChanges(role, steps));
+          const last = [
+            role === 'Worker',
+            ...steps.flatMap((entry) => ('url' in entry ? [AppConfig.isKioskPath(entry.url)] : [])),
+          ].at(-1);
+          expect(host.state).toEqual({ lockTask: last, keepScreenOn: last, secure: last });
+          await view.unmount();
+          await flush();
+          expect(host.state).toEqual({ lockTask: false, keepScreenOn: false, secure: false });
+        },
+      ),
+      { numRuns: 25 },
+    );
+  }, 60_000);
 });

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import vm from 'node:vm';
 
 import { TEST_BASE_URL } from '../test/fakes/app';
@@ -136,5 +137,29 @@ describe('push token registration in the page', () => {
     await openRole('Admin');
     await failPage(ADMIN, 'net::ERR_FAILED');
     expect(webview.scripts).toEqual([registrationScript('device-token-1')]);
+  });
+});
+
+describe('push token registration script on any token', () => {
+  const lineBreak = /[\n\r]/;
+
+  it('delivers every token without a line break exactly, and nothing for one with', () => {
+    fc.assert(
+      fc.property(
+        fc.oneof(
+          fc.string({ unit: 'binary' }),
+          fc.string({ unit: fc.constantFrom("'", '\\', '"', '\n', '\r', '\u2028', 'a', '/') }),
+        ),
+        (token) => {
+          const posted = runInPage(registrationScript(token));
+          if (lineBreak.test(token)) {
+            expect(posted).toEqual([]);
+          } else {
+            expect(posted.map((request) => request.init.body)).toEqual([JSON.stringify({ token })]);
+          }
+        },
+      ),
+      { numRuns: 500 },
+    );
   });
 });
