@@ -1,5 +1,5 @@
 import { screen, userEvent } from '@testing-library/react-native';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { TEST_BASE_URL } from '../test/fakes/app';
 import { changeAppState, resetAppState, subscriberCount } from '../test/fakes/appState';
