@@ -52,11 +52,18 @@ const METHODS: Record<string, Apply> = {
   installApk: install,
 };
 
+// A device's host answers on a later turn of the event loop, and its installer takes a moment
+// to come up; answering at once would let the shell skip frames it draws on a device.
+const REPLY_DELAY_MS: Record<string, number> = { installApk: 150 };
+
+const later = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
 // The host carries out calls one at a time, in the order they were sent.
 let queue: Promise<unknown> = Promise.resolve();
 
 function call(method: string, apply: Apply, argument: ChannelArgument | undefined): Promise<null> {
-  const reply = queue.then(() => {
+  const reply = queue.then(async () => {
+    await later(REPLY_DELAY_MS[method] ?? 0);
     try {
       previewStore.update({ lastHostCall: apply(argument) });
       return null;
