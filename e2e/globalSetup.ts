@@ -1,7 +1,5 @@
-import path from 'node:path';
-
 import { VERSION_CODE } from '../app.config';
-import { exportWebShell, PROJECT_ROOT } from '../preview/build';
+import { buildDirectory, exportShell } from '../preview/build';
 import { findClosedPort, startPreviewServer, type PreviewServer } from '../preview/server';
 
 declare global {
@@ -16,8 +14,8 @@ export default async function globalSetup(): Promise<void> {
     closedPort: await findClosedPort(),
   });
   globalThis.previewServer = server;
-  const output = path.join(PROJECT_ROOT, 'preview', 'build', 'e2e');
-  await exportWebShell(server.origin, output, { quiet: true });
+  const output = buildDirectory('e2e');
+  await exportShell('web', server.origin, output, { quiet: true });
   server.setAppDirectory(output);
   process.env.ORVANTA_PREVIEW_ORIGIN = server.origin;
 }

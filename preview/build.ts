@@ -3,11 +3,17 @@ import path from 'node:path';
 
 export const PROJECT_ROOT = path.resolve(__dirname, '..');
 
+/** Where a build of the preview goes; git ignores every build/ folder. */
+export function buildDirectory(name: string): string {
+  return path.join(PROJECT_ROOT, 'preview', 'build', name);
+}
+
 /**
- * Exports the shell for the web platform, compiled against the given server origin. Quietly,
- * the export's output is kept and shown only if it fails.
+ * Exports the shell for one platform, compiled against the given server origin. Quietly, the
+ * export's output is kept and shown only if it fails.
  */
-export function exportWebShell(
+export function exportShell(
+  platform: 'web' | 'android',
   baseUrl: string,
   outputDirectory: string,
   { quiet }: { quiet: boolean } = { quiet: false },
@@ -15,7 +21,7 @@ export function exportWebShell(
   return new Promise((resolve, reject) => {
     const child = spawn(
       'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', outputDirectory, '--clear'],
+      ['expo', 'export', '--platform', platform, '--output-dir', outputDirectory, '--clear'],
       {
         cwd: PROJECT_ROOT,
         env: { ...process.env, ORVANTA_BASE_URL: baseUrl, CI: '1', EXPO_NO_TELEMETRY: '1' },
@@ -31,7 +37,7 @@ export function exportWebShell(
         resolve();
       } else {
         process.stderr.write(Buffer.concat(output));
-        reject(new Error(`expo export --platform web failed with exit code ${code}`));
+        reject(new Error(`expo export --platform ${platform} failed with exit code ${code}`));
       }
     });
   });

@@ -1,9 +1,7 @@
 // npm run preview [-- --port N]: serves the stand-in web application, builds the shell for the
 // browser against it, and prints the address. It opens no browser.
-import path from 'node:path';
-
 import { VERSION_CODE } from '../app.config';
-import { exportWebShell, PROJECT_ROOT } from './build';
+import { buildDirectory, exportShell } from './build';
 import { findClosedPort, PortInUseError, startPreviewServer } from './server';
 
 const DEFAULT_PORT = 8787;
@@ -30,8 +28,8 @@ async function run(): Promise<void> {
     closedPort: await findClosedPort(),
   });
   console.log(`Building the shell for ${server.origin} ...`);
-  const output = path.join(PROJECT_ROOT, 'preview', 'build', 'web');
-  await exportWebShell(server.origin, output);
+  const output = buildDirectory('web');
+  await exportShell('web', server.origin, output);
   server.setAppDirectory(output);
   console.log(`\nPreview ready: ${server.origin}/\nStop it with Ctrl+C.`);
 }
