@@ -27,6 +27,8 @@ describe('the device build', () => {
     const web = bundleText(buildDirectory('e2e'), 'web');
     const device = bundleText(android, 'android');
     expect(STANDIN_MARKERS.filter((marker) => !web.includes(marker))).toEqual([]);
+    // The device's own host module is there, so the bundle's texts can be searched at all.
+    expect(device.includes('OrvantaHostChannel')).toBe(true);
     expect(STANDIN_MARKERS.filter((marker) => device.includes(marker))).toEqual([]);
   }, 180000);
 });
