@@ -22,7 +22,6 @@ export type FrameEvents = {
 export type FrameController = {
   load(url: string): void;
   goBack(): void;
-  goForward(): void;
   reload(): void;
   injectJavaScript(script: string): void;
   dispose(): void;
@@ -161,7 +160,7 @@ export function createFrameController(
     events.load(state(lastUrl, false));
   }
 
-  async function fail(): Promise<void> {
+  async function reportUnreadablePage(): Promise<void> {
     const navigation = pending ?? { type: 'push' as const, delta: 0, url: null };
     const url = navigation.url ?? lastUrl;
     stopWatching();
@@ -173,8 +172,13 @@ export function createFrameController(
     move(navigation);
     shownDocument = null;
     lastUrl = url;
-    events.load(state(url, false));
-    if (!reachable) {
+    if (reachable) {
+      // A page of another origin: its start and finish are learnt only now, and its own
+      // navigations stay out of sight.
+      events.loadStart(state(url, true));
+      events.load(state(url, false));
+    } else {
+      events.load(state(url, false));
       events.error({ ...state(url, false), ...UNKNOWN_ERROR });
     }
   }
@@ -186,7 +190,7 @@ export function createFrameController(
     }
     const document = readableDocument();
     if (document === null) {
-      fail().catch(() => undefined);
+      reportUnreadablePage().catch(() => undefined);
     } else {
       finish(document);
     }
@@ -212,13 +216,6 @@ export function createFrameController(
       begin({ url: null, type: 'traverse', delta: -1 });
       // The frame's history and the page's are one joint history; its newest entries are ours.
       (frameWindow() ?? window).history.back();
-    },
-    goForward() {
-      if (position.index >= position.length - 1) {
-        return;
-      }
-      begin({ url: null, type: 'traverse', delta: 1 });
-      (frameWindow() ?? window).history.forward();
     },
     reload() {
       const target = frameWindow();

@@ -19,7 +19,6 @@ export type WebViewEvent<T> = {
 export type WebViewHandle = {
   injectJavaScript(script: string): void;
   goBack(): void;
-  goForward(): void;
   reload(): void;
 };
 
@@ -66,7 +65,6 @@ export function WebView({ ref, source, style, ...callbacks }: WebViewProps) {
     () => ({
       injectJavaScript: (script) => controller.current?.injectJavaScript(script),
       goBack: () => controller.current?.goBack(),
-      goForward: () => controller.current?.goForward(),
       reload: () => controller.current?.reload(),
     }),
     [],
