@@ -22,3 +22,13 @@ beforeEach(() => {
   platformLog.length = 0;
   jest.requireActual<typeof import('./fakes/host')>('./fakes/host').host.reset();
 });
+
+jest.mock('expo/fetch', () => jest.requireActual<typeof import('./fakes/fetch')>('./fakes/fetch'));
+jest.mock('expo-file-system', () =>
+  jest.requireActual<typeof import('./fakes/fileSystem')>('./fakes/fileSystem'),
+);
+
+afterEach(() => {
+  jest.requireActual<typeof import('./fakes/fetch')>('./fakes/fetch').network.reset();
+  jest.requireActual<typeof import('./fakes/fileSystem')>('./fakes/fileSystem').fileSystem.reset();
+});
