@@ -47,13 +47,24 @@ const PACKAGE_MIME_TYPE = 'application/vnd.android.package-archive';
 type Response = Awaited<ReturnType<typeof fetch>>;
 type BodyReader = ReadableStreamDefaultReader<Uint8Array>;
 
+type ErrorLike = { message: string; cause?: unknown };
+
+// Read by shape, not by class: a failure may come from another realm (Node's fetch in tests).
+function isErrorLike(value: unknown): value is ErrorLike {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as { message?: unknown }).message === 'string'
+  );
+}
+
 function messageOf(error: unknown): string {
-  if (!(error instanceof Error)) {
+  if (!isErrorLike(error)) {
     return String(error);
   }
   // Node's fetch says only "fetch failed"; the reason is in its cause.
-  const cause: unknown = error.cause;
-  return cause instanceof Error && cause.message !== ''
+  const cause = error.cause;
+  return isErrorLike(cause) && cause.message !== ''
     ? `${error.message} (${cause.message})`
     : error.message;
 }
