@@ -29,6 +29,8 @@ describe('resolvePackageUrl', () => {
     'javascript:alert(1)',
     'https:/app-42.apk',
     'http://',
+    'https://:443/app-42.apk',
+    'https://user@/app-42.apk',
   ])('refuses "%s", which is not an http or https address with a host', (apkUrl) => {
     expect(() => resolvePackageUrl(BASE, apkUrl)).toThrow(
       `The update package address "${apkUrl}" must be an http or https address with a host`,

@@ -2,7 +2,7 @@
 // same ones when it writes a manifest.
 import { isLosslessNumber, parse } from 'lossless-json';
 
-import { formatUri, parseUriReference, resolveReference } from './uri';
+import { formatUri, parseUriReference, resolveReference, type UriReference } from './uri';
 
 /** A decoded manifest: its keys and JSON values, every number kept as its source text. */
 export type Manifest = Readonly<Record<string, unknown>>;
@@ -123,6 +123,10 @@ export function readOffer(manifest: Manifest): ManifestOffer {
   };
 }
 
+function hostOf(uri: UriReference): string {
+  return (uri.authority ?? '').replace(/^.*@/, '').replace(/:[0-9]*$/, '');
+}
+
 /**
  * Resolves a package address against the server's base URL as an RFC 3986 reference, so that
  * "/x" and "x" both stay on the server and an absolute address of any letter case is kept.
@@ -137,7 +141,7 @@ export function resolvePackageUrl(baseUrl: string, apkUrl: string): string {
     throw new ManifestError(`The update package address "${apkUrl}" is not a valid URL`);
   }
   const resolved = resolveReference(base, reference);
-  if (!PACKAGE_SCHEMES.has(resolved.scheme?.toLowerCase() ?? '') || !resolved.authority) {
+  if (!PACKAGE_SCHEMES.has(resolved.scheme?.toLowerCase() ?? '') || hostOf(resolved) === '') {
     throw new ManifestError(
       `The update package address "${apkUrl}" must be an http or https address with a host`,
     );

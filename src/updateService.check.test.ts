@@ -218,7 +218,7 @@ describe('UpdateService.checkForUpdate', () => {
       const dropped = new Promise((resolve) => response.on('close', resolve));
 
       jest.advanceTimersByTime(9_999);
-      await Promise.resolve();
+      await new Promise((resolve) => setImmediate(resolve));
       expect(outcome).toBe('pending');
 
       jest.advanceTimersByTime(1);

@@ -84,7 +84,16 @@ function withinTimeLimit<T>(
       reject(failure());
       controller.abort();
     }, limitMs);
-    work.then(resolve, reject).finally(() => clearTimeout(timer));
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
   });
 }
 
@@ -168,13 +177,16 @@ function openPackageHandle(directoryPath: string, path: string): FileHandle {
 
 function openPackageFile(directoryPath: string, path: string): PackageWriter {
   const handle = openPackageHandle(directoryPath, path);
+  // A stream's close() reports only that it failed, not why; the first write failure is kept.
+  let writeFailure: Error | null = null;
   const stream = new WritableStream<Uint8Array>({
     write(chunk) {
       try {
         handle.writeBytes(chunk);
       } catch (error) {
         handle.close();
-        throw saveFailure(path, error);
+        writeFailure = saveFailure(path, error);
+        throw writeFailure;
       }
     },
     close() {
@@ -187,7 +199,10 @@ function openPackageFile(directoryPath: string, path: string): PackageWriter {
       // A failed write errors the stream, and close() reports it.
       writer.write(chunk).catch(() => undefined);
     },
-    close: () => writer.close(),
+    close: () =>
+      writer.close().catch((error: unknown) => {
+        throw writeFailure ?? saveFailure(path, error);
+      }),
   };
 }
 
