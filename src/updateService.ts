@@ -44,7 +44,7 @@ const STALL_LIMIT_MS = 60_000;
 const PACKAGE_FILE_NAME = 'tandrevo-update.apk';
 const PACKAGE_MIME_TYPE = 'application/vnd.android.package-archive';
 
-type Response = Awaited<ReturnType<typeof fetch>>;
+type FetchResponse = Awaited<ReturnType<typeof fetch>>;
 type BodyReader = ReadableStreamDefaultReader<Uint8Array>;
 
 type ErrorLike = { message: string; cause?: unknown };
@@ -97,7 +97,7 @@ function withinTimeLimit<T>(
   });
 }
 
-async function send(url: string, signal: AbortSignal): Promise<Response> {
+async function send(url: string, signal: AbortSignal): Promise<FetchResponse> {
   try {
     return await fetch(url, { signal });
   } catch (error) {
@@ -215,7 +215,7 @@ async function readChunk(reader: BodyReader): Promise<ReadableStreamReadResult<U
 }
 
 async function copyBody(
-  response: Response,
+  response: FetchResponse,
   controller: AbortController,
   writer: PackageWriter,
   onProgress: (fraction: number) => void,
