@@ -1,8 +1,8 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // Release identity: bump both for every published build; the update check compares versionCode.
-const VERSION_NAME = '1.0.0';
-const VERSION_CODE = 1;
+export const VERSION_NAME = '1.0.0';
+export const VERSION_CODE = 1;
 
 const DEFAULT_BASE_URL = 'http://127.0.0.1:8787';
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
