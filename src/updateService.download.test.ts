@@ -210,6 +210,23 @@ describe('UpdateService.downloadAndInstall', () => {
     expect(readPackage()).toEqual(body);
   });
 
+  it('fails when the file cannot be created, and drops the response', async () => {
+    const missingDirectory = `${directory}/gone`;
+    host.storageDirectory = missingDirectory;
+    let dropped: Promise<unknown> = Promise.resolve();
+    server.handle = (_request, response) => {
+      dropped = new Promise((resolve) => response.on('close', resolve));
+      response.writeHead(200, { 'content-length': '1000' });
+      response.write(bytes(400));
+    };
+
+    await expect(UpdateService.downloadAndInstall(APK_URL, ignoreProgress)).rejects.toThrow(
+      `Could not save the update package to ${missingDirectory}/tandrevo-update.apk: ENOENT`,
+    );
+    await dropped;
+    expect(hostCalls()).toEqual([]);
+  });
+
   describe('when the host does not install', () => {
     it('fails with the host error after the file is complete and closed', async () => {
       const body = bytes(2500);
