@@ -18,8 +18,8 @@ export class ManifestError extends Error {
   }
 }
 
-const INT64_MIN = -(2n ** 63n);
-const INT64_MAX = 2n ** 63n - 1n;
+const INT64_MIN = -9223372036854775808n;
+const INT64_MAX = 9223372036854775807n;
 const JSON_INTEGER = /^-?(0|[1-9][0-9]*)$/;
 const WHOLE_NUMBER = /^\s*[+-]?[0-9]+\s*$/;
 const PACKAGE_SCHEMES = new Set(['http', 'https']);
