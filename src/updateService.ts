@@ -168,6 +168,7 @@ function openPackageHandle(directoryPath: string, path: string): FileHandle {
   try {
     // expo-file-system lets a file outside the app's internal directories be opened for writing
     // only once it exists (java.io.File.canWrite), so the directory creates it first.
+    // It takes file:// URIs; a bare path is not an absolute URI to java.io.File.
     const directory = new Directory(`file://${encodeURI(directoryPath)}`);
     return directory.createFile(PACKAGE_FILE_NAME, PACKAGE_MIME_TYPE).open(FileMode.Truncate);
   } catch (error) {
