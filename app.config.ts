@@ -77,6 +77,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-font',
       'expo-asset',
       './plugins/withStableActivity',
+      './modules/orvanta-host/app.plugin.js',
       ...pushPlugins,
     ],
     extra: {
