@@ -1,15 +1,11 @@
 import * as NavigationBar from 'expo-navigation-bar';
 import { setStatusBarHidden } from 'expo-status-bar';
-import { Platform } from 'react-native';
 
 /**
  * Asks Android for sticky immersive mode: both bars hidden, an edge swipe shows them only for a
  * moment. Fire and forget; a refusal changes nothing for the caller.
  */
 export function requestImmersive(): void {
-  if (Platform.OS !== 'android') {
-    return;
-  }
   setStatusBarHidden(true);
   // The deprecated async form reaches the native side on every call; the newer setter skips
   // calls whose value it believes is already applied, which would drop a renewal.

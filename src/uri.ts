@@ -109,3 +109,24 @@ export function formatUri(uri: UriReference): string {
   if (uri.fragment !== null) text += `#${uri.fragment}`;
   return text;
 }
+
+const DEFAULT_PORTS: Readonly<Record<string, string>> = { http: '80', https: '443' };
+
+/**
+ * The origin (scheme, host, port) of an absolute address, normalised so that equal origins
+ * compare equal; null for a relative or unparsable address.
+ */
+export function originOf(text: string): string | null {
+  const uri = parseUriReference(text);
+  if (uri === null || uri.scheme === null || uri.authority === null) {
+    return null;
+  }
+  const scheme = uri.scheme.toLowerCase();
+  const hostPort = uri.authority.slice(uri.authority.lastIndexOf('@') + 1);
+  const port = portOf(uri.authority);
+  const host = (
+    port === '' ? hostPort.replace(/:$/, '') : hostPort.slice(0, -port.length - 1)
+  ).toLowerCase();
+  const effectivePort = port === '' ? (DEFAULT_PORTS[scheme] ?? '') : String(Number(port));
+  return `${scheme}://${host}:${effectivePort}`;
+}

@@ -1,7 +1,8 @@
 /** Every platform request the shell makes, in the order it made them, across all fakes. */
 export type PlatformEvent =
   | { kind: 'host'; method: string; argument?: Readonly<Record<string, unknown>> }
-  | { kind: 'immersive' };
+  | { kind: 'immersive' }
+  | { kind: 'push'; step: string };
 
 export const platformLog: PlatformEvent[] = [];
 

@@ -1,3 +1,4 @@
+import { act } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
 import { platformLog } from './platform';
@@ -17,6 +18,8 @@ export const statusBarFake = {
 };
 
 /** The system back gesture or key, as Android delivers it to React Native. */
-export function pressBack(): void {
-  DeviceEventEmitter.emit('hardwareBackPress');
+export async function pressBack(): Promise<void> {
+  await act(async () => {
+    DeviceEventEmitter.emit('hardwareBackPress');
+  });
 }
