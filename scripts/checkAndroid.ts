@@ -7,7 +7,12 @@ import { join } from 'node:path';
 
 import { XML } from 'expo/config-plugins';
 
-import { DEVICE_ADMIN_POLICIES, manifestFailures, policiesFailures } from './androidManifestChecks';
+import {
+  DEVICE_ADMIN_POLICIES,
+  manifestFailures,
+  policiesFailures,
+  releaseSigningFailures,
+} from './androidProjectChecks';
 
 const root = join(__dirname, '..');
 const HOST_MODULE = 'orvanta-host';
@@ -121,6 +126,7 @@ async function checkPrebuild(scratch: string): Promise<string[]> {
   return [
     ...(manifest === null ? ['AndroidManifest.xml was not generated'] : manifestFailures(manifest)),
     ...policiesFailures(policies),
+    ...releaseSigningFailures(readFileSync(join(project, 'android/app/build.gradle'), 'utf8')),
     ...(await autolinkingFailures(project)),
   ];
 }

@@ -155,3 +155,15 @@ export function policiesFailures(document: XmlObject | null): string[] {
     ? []
     : [`res/xml/${DEVICE_ADMIN_POLICIES}.xml has no <device-admin> element`];
 }
+
+/** What is wrong with the release signing of the generated android/app/build.gradle. */
+export function releaseSigningFailures(buildGradle: string): string[] {
+  const buildTypes = buildGradle.slice(buildGradle.indexOf('buildTypes {'));
+  const release = /\brelease\s*\{[^}]*\}/.exec(buildTypes)?.[0];
+  if (release === undefined) {
+    return ['app/build.gradle has no release build type'];
+  }
+  return release.includes('signingConfig signingConfigs.release')
+    ? []
+    : ['release builds are not signed with the upload key (signingConfigs.release)'];
+}

@@ -5,7 +5,8 @@ import {
   INSTALL_STATUS_RECEIVER,
   manifestFailures,
   policiesFailures,
-} from './androidManifestChecks';
+  releaseSigningFailures,
+} from './androidProjectChecks';
 
 type ManifestParts = {
   permissions: string;
@@ -188,6 +189,40 @@ describe('policiesFailures', () => {
     const document = await XML.parseXMLAsync('<paths><files-path name="x" path="."/></paths>');
     expect(policiesFailures(document)).toEqual([
       'res/xml/orvanta_device_admin.xml has no <device-admin> element',
+    ]);
+  });
+});
+
+describe('releaseSigningFailures', () => {
+  const buildGradle = (release: string) => `android {
+    signingConfigs { debug { storeFile file('debug.keystore') } }
+    buildTypes {
+        debug {
+            signingConfig signingConfigs.debug
+        }
+        release {
+            ${release}
+            minifyEnabled true
+        }
+    }
+}`;
+
+  it('accepts release builds signed with the upload key', () => {
+    expect(releaseSigningFailures(buildGradle('signingConfig signingConfigs.release'))).toEqual([]);
+  });
+
+  it.each(['signingConfig signingConfigs.debug', ''])(
+    'reports release builds signed with "%s"',
+    (release) => {
+      expect(releaseSigningFailures(buildGradle(release))).toEqual([
+        'release builds are not signed with the upload key (signingConfigs.release)',
+      ]);
+    },
+  );
+
+  it('reports a build file without a release build type', () => {
+    expect(releaseSigningFailures('android { buildTypes { debug { } } }')).toEqual([
+      'app/build.gradle has no release build type',
     ]);
   });
 });
