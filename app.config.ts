@@ -22,7 +22,8 @@ export function validateBaseUrl(value: string): string {
   const scheme = (match[1] ?? '').toLowerCase();
   const authority = match[2] ?? '';
   if (authority.includes('@')) {
-    throw new Error(`${rule}; got "${value}" (user info is not allowed)`);
+    // Not echoed: user info may hold a password.
+    throw new Error(`${rule}; user info is not allowed`);
   }
   const host = authority.replace(/:\d*$/, '').toLowerCase();
   if (scheme === 'https') {

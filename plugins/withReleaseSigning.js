@@ -1,44 +1,72 @@
 const { withAppBuildGradle } = require('expo/config-plugins');
 
-// The template signs release builds with its debug keystore, a key anyone can have. Updates are
-// trusted by their signature, so release builds take the upload key from Gradle properties
-// (~/.gradle/gradle.properties or ORG_GRADLE_PROJECT_* variables) and fail without it.
-const RELEASE_SIGNING_CONFIG = `signingConfigs {
-        release {
-            if (project.hasProperty('ORVANTA_UPLOAD_STORE_FILE')) {
-                storeFile file(ORVANTA_UPLOAD_STORE_FILE)
-                storePassword ORVANTA_UPLOAD_STORE_PASSWORD
-                keyAlias ORVANTA_UPLOAD_KEY_ALIAS
-                keyPassword ORVANTA_UPLOAD_KEY_PASSWORD
+// Gradle reads the release key from the environment when it builds, so no secret is ever
+// written into the generated project.
+const RELEASE_SIGNING_CONFIG = `        release {
+            def orvantaKeystore = System.getenv('ORVANTA_KEYSTORE')
+            if (orvantaKeystore) {
+                storeFile file(orvantaKeystore)
+                storePassword System.getenv('ORVANTA_KEYSTORE_PASSWORD')
+                keyAlias System.getenv('ORVANTA_KEY_ALIAS')
+                keyPassword System.getenv('ORVANTA_KEY_PASSWORD')
             }
-        }`;
+        }
+`;
 
-const SIGNING_CONFIGS = /signingConfigs\s*\{/;
-const RELEASE_SIGNED_WITH_DEBUG_KEY =
-  /(buildTypes\s*\{[\s\S]*?\brelease\s*\{[^}]*?)signingConfig signingConfigs\.debug/;
+const RELEASE_SIGNING_CHECK = `
+// A release must be signed with the one release key: every update is checked against it on the
+// tablets. Refuse to build one without it, or with a key kept inside the repository.
+gradle.taskGraph.whenReady { graph ->
+    def buildsRelease = graph.allTasks.any { it.project == project && it.name.toLowerCase().contains('release') }
+    if (!buildsRelease) {
+        return
+    }
+    def required = ['ORVANTA_KEYSTORE', 'ORVANTA_KEYSTORE_PASSWORD', 'ORVANTA_KEY_ALIAS', 'ORVANTA_KEY_PASSWORD']
+    def missing = required.findAll { !System.getenv(it) }
+    if (!missing.isEmpty()) {
+        throw new GradleException("Release signing is not set up: set " + missing.join(', ') + " (see README, Signing)")
+    }
+    def keystore = file(System.getenv('ORVANTA_KEYSTORE')).canonicalFile
+    if (!keystore.isFile()) {
+        throw new GradleException("ORVANTA_KEYSTORE names no file: " + keystore)
+    }
+    def repository = rootProject.projectDir.parentFile.canonicalFile
+    if (keystore.path.startsWith(repository.path + File.separator)) {
+        throw new GradleException("ORVANTA_KEYSTORE must be kept outside the repository: " + keystore)
+    }
+}
+`;
 
-/** The app's build.gradle with release builds signed by the upload key. */
-function signReleaseWithUploadKey(contents) {
-  if (contents.includes('ORVANTA_UPLOAD_STORE_FILE')) {
-    return contents;
+const MARKER = '// orvanta: release signing';
+
+/** Signs release builds with the release key from the environment instead of the debug key. */
+function applyReleaseSigning(buildGradle) {
+  if (buildGradle.includes(MARKER)) {
+    return buildGradle;
   }
-  if (!SIGNING_CONFIGS.test(contents) || !RELEASE_SIGNED_WITH_DEBUG_KEY.test(contents)) {
+  const signingConfigs = /signingConfigs \{\n/;
+  const releaseUsesDebugKey =
+    /(buildTypes \{[\s\S]*?release \{[\s\S]*?)signingConfig signingConfigs\.debug/;
+  if (!signingConfigs.test(buildGradle) || !releaseUsesDebugKey.test(buildGradle)) {
     throw new Error(
       'withReleaseSigning: android/app/build.gradle no longer has the expected signingConfigs ' +
-        'and release build type; release signing must be set up by hand.',
+        'and release build type; update the plugin before building a release',
     );
   }
-  return contents
-    .replace(RELEASE_SIGNED_WITH_DEBUG_KEY, '$1signingConfig signingConfigs.release')
-    .replace(SIGNING_CONFIGS, RELEASE_SIGNING_CONFIG);
+  return (
+    buildGradle
+      .replace(signingConfigs, (anchor) => anchor + RELEASE_SIGNING_CONFIG)
+      .replace(releaseUsesDebugKey, '$1signingConfig signingConfigs.release') +
+    `\n${MARKER}${RELEASE_SIGNING_CHECK}`
+  );
 }
 
 function withReleaseSigning(config) {
   return withAppBuildGradle(config, (mod) => {
-    mod.modResults.contents = signReleaseWithUploadKey(mod.modResults.contents);
+    mod.modResults.contents = applyReleaseSigning(mod.modResults.contents);
     return mod;
   });
 }
 
 module.exports = withReleaseSigning;
-module.exports.signReleaseWithUploadKey = signReleaseWithUploadKey;
+module.exports.applyReleaseSigning = applyReleaseSigning;

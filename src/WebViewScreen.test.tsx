@@ -2,7 +2,14 @@ import { screen, userEvent } from '@testing-library/react-native';
 
 import { TEST_BASE_URL } from '../test/fakes/app';
 import { pressBack } from '../test/fakes/systemUi';
-import { failPage, finishPage, startPage, webview } from '../test/fakes/webview';
+import {
+  changeUrl,
+  failPage,
+  finishPage,
+  renderProcessGone,
+  startPage,
+  webview,
+} from '../test/fakes/webview';
 import { openRole } from '../test/renderApp';
 
 const LOGIN = `${TEST_BASE_URL}/login`;
@@ -17,6 +24,10 @@ describe('web view screen', () => {
     await finishPage(LOGIN);
     expect(screen.queryByLabelText('Loading')).not.toBeOnTheScreen();
     expect(screen.getByLabelText('Switch mode')).toBeOnTheScreen();
+    await startPage(DASHBOARD);
+    await finishPage(DASHBOARD);
+    // Redrawing the screen must not send the view back to its start address.
+    expect(webview.loads).toEqual([LOGIN]);
   });
 
   it('keeps the error view when the failed load finishes', async () => {
@@ -57,4 +68,71 @@ describe('web view screen', () => {
     await userEvent.press(screen.getByLabelText('Switch mode'));
     expect(await screen.findByRole('button', { name: 'Admin' })).toBeOnTheScreen();
   });
+});
+
+describe('web view screen errors', () => {
+  it('ignores page events after an error until a new page starts', async () => {
+    await openRole('Admin');
+    await failPage(DASHBOARD, 'net::ERR_CONNECTION_REFUSED');
+    await changeUrl(DASHBOARD);
+    expect(screen.getByText("Can't connect")).toBeOnTheScreen();
+    await startPage(DASHBOARD);
+    expect(screen.queryByText("Can't connect")).not.toBeOnTheScreen();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+  });
+
+  it('shows "()" for an empty description, and a second error replaces the first', async () => {
+    await openRole('Admin');
+    await failPage(LOGIN, '');
+    expect(screen.getByText('Check your internet connection and try again.\n()')).toBeOnTheScreen();
+    await failPage(LOGIN, 'net::ERR_TIMED_OUT');
+    expect(
+      screen.getByText('Check your internet connection and try again.\n(net::ERR_TIMED_OUT)'),
+    ).toBeOnTheScreen();
+  });
+
+  it('retries the last address seen, not the start address, in a fresh web view', async () => {
+    await openRole('Admin');
+    await finishPage(LOGIN);
+    await startPage(DASHBOARD);
+    await failPage(DASHBOARD, 'net::ERR_CONNECTION_RESET');
+    await userEvent.press(screen.getByText('Retry'));
+    expect(webview.loads).toEqual([LOGIN, DASHBOARD]);
+    expect(screen.queryByText("Can't connect")).not.toBeOnTheScreen();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['with page history', true, 1, 'webview'],
+    ['without page history', false, 0, 'chooser'],
+  ] as const)('handles back from the error view %s', async (_case, history, goBacks, shown) => {
+    await openRole('Admin');
+    webview.canGoBack = history;
+    await startPage(DASHBOARD);
+    await failPage(DASHBOARD, 'net::ERR_FAILED');
+    await pressBack();
+    expect(webview.goBacks).toBe(goBacks);
+    if (shown === 'chooser') {
+      expect(await screen.findByRole('button', { name: 'Worker' })).toBeOnTheScreen();
+    } else {
+      expect(screen.getByText("Can't connect")).toBeOnTheScreen();
+    }
+  });
+
+  it.each([
+    [true, 'The page stopped working.'],
+    [false, 'The page was closed to free memory.'],
+  ])(
+    'survives the loss of the page renderer (crashed: %s) and remounts on Retry',
+    async (didCrash, description) => {
+      await openRole('Admin');
+      await finishPage(LOGIN);
+      await renderProcessGone(didCrash);
+      expect(
+        screen.getByText(`Check your internet connection and try again.\n(${description})`),
+      ).toBeOnTheScreen();
+      await userEvent.press(screen.getByText('Retry'));
+      expect(webview.loads).toEqual([LOGIN, LOGIN]);
+    },
+  );
 });

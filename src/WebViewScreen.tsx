@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
+import { useEffectEvent, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { AppState, BackHandler, StyleSheet, View, type AppStateStatus } from 'react-native';
 import { ActivityIndicator, Button, IconButton, Surface, Text, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -96,6 +96,9 @@ export function WebViewScreen({ navigation, route }: Props) {
   const canGoBack = useRef(false);
   // A new native web view, started on `uri`; bumped by Retry.
   const [webViewInstance, setWebViewInstance] = useState({ key: 0, uri: url });
+  // A new source object would reach the native view, which loads it again if the page has
+  // moved on; only Retry gives a new one.
+  const source = useMemo(() => ({ uri: webViewInstance.uri }), [webViewInstance]);
 
   function applyModeForUrl(pageUrl: string): void {
     if (!mounted.current) {
@@ -260,7 +263,7 @@ export function WebViewScreen({ navigation, route }: Props) {
         <WebView
           key={webViewInstance.key}
           ref={controller}
-          source={{ uri: webViewInstance.uri }}
+          source={source}
           style={styles.webView}
           javaScriptEnabled
           setBuiltInZoomControls

@@ -1,7 +1,7 @@
-import { signReleaseWithUploadKey } from '../plugins/withReleaseSigning';
+import { applyReleaseSigning } from '../plugins/withReleaseSigning';
 
-// The part of the Expo template's android/app/build.gradle that signing touches.
-const templateBuildGradle = `android {
+// The signing part of the app build file that prebuild generates.
+const TEMPLATE = `android {
     signingConfigs {
         debug {
             storeFile file('debug.keystore')
@@ -23,45 +23,40 @@ const templateBuildGradle = `android {
 }
 `;
 
-function buildType(contents: string, name: string): string {
-  const start = contents.indexOf(`${name} {`, contents.indexOf('buildTypes {'));
-  return contents.slice(start, contents.indexOf('}', start));
+function releaseBlock(gradle: string): string {
+  const start = gradle.indexOf('release {', gradle.indexOf('buildTypes {'));
+  return gradle.slice(start, gradle.indexOf('}', start));
 }
 
-describe('signReleaseWithUploadKey', () => {
-  const signed = signReleaseWithUploadKey(templateBuildGradle);
-
-  it('signs release builds with the release signing config instead of the debug key', () => {
-    expect(buildType(signed, 'release')).toContain('signingConfig signingConfigs.release');
-    expect(buildType(signed, 'release')).not.toContain('signingConfigs.debug');
+describe('release signing', () => {
+  it('signs release builds with the release key and keeps debug builds on the debug key', () => {
+    const gradle = applyReleaseSigning(TEMPLATE);
+    expect(releaseBlock(gradle)).toContain('signingConfig signingConfigs.release');
+    expect(releaseBlock(gradle)).not.toContain('signingConfigs.debug');
+    expect(gradle).toMatch(/debug \{\n\s+signingConfig signingConfigs\.debug/);
+    expect(gradle).toContain('storeFile file(orvantaKeystore)');
   });
 
-  it('leaves debug builds on the debug key', () => {
-    expect(buildType(signed, 'debug')).toContain('signingConfig signingConfigs.debug');
+  it('reads every secret from the environment at build time, never from the file', () => {
+    const gradle = applyReleaseSigning(TEMPLATE);
+    for (const name of [
+      'ORVANTA_KEYSTORE',
+      'ORVANTA_KEYSTORE_PASSWORD',
+      'ORVANTA_KEY_ALIAS',
+      'ORVANTA_KEY_PASSWORD',
+    ]) {
+      expect(gradle).toContain(`System.getenv('${name}')`);
+    }
+    expect(gradle).toContain('Release signing is not set up: set');
+    expect(gradle).toContain('must be kept outside the repository');
   });
 
-  it('takes the release key from the upload key properties', () => {
-    const signingConfigs = signed.slice(
-      signed.indexOf('signingConfigs {'),
-      signed.indexOf('buildTypes {'),
-    );
-    expect(signingConfigs).toContain('storeFile file(ORVANTA_UPLOAD_STORE_FILE)');
-    expect(signingConfigs).toContain('storePassword ORVANTA_UPLOAD_STORE_PASSWORD');
-    expect(signingConfigs).toContain('keyAlias ORVANTA_UPLOAD_KEY_ALIAS');
-    expect(signingConfigs).toContain('keyPassword ORVANTA_UPLOAD_KEY_PASSWORD');
+  it('is applied once however often prebuild runs', () => {
+    const once = applyReleaseSigning(TEMPLATE);
+    expect(applyReleaseSigning(once)).toBe(once);
   });
 
-  it('changes nothing on a second run', () => {
-    expect(signReleaseWithUploadKey(signed)).toBe(signed);
-  });
-
-  it('refuses a build file it does not recognise rather than leave the debug key in place', () => {
-    const unknown = templateBuildGradle.replace(
-      /release \{[^}]*\}/,
-      'release {\n            signingConfig signingConfigs.custom\n        }',
-    );
-    expect(() => signReleaseWithUploadKey(unknown)).toThrow(
-      /release signing must be set up by hand/,
-    );
+  it('stops the build when the generated file no longer has the expected shape', () => {
+    expect(() => applyReleaseSigning('android {\n}\n')).toThrow(/update the plugin/);
   });
 });

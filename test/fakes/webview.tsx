@@ -17,7 +17,7 @@ type Handle = { injectJavaScript(script: string): void; goBack(): void; reload()
  */
 export const webview = {
   props: null as WebViewProps | null,
-  /** The address each mounted native view started with, in mount order. */
+  /** Each address the native view was asked to load, in order. */
   loads: [] as string[],
   scripts: [] as string[],
   goBacks: 0,
@@ -130,10 +130,10 @@ function FakeWebView(props: WebViewProps, ref: Ref<Handle>) {
   }));
   const source = props.source;
   const uri = source !== undefined && 'uri' in source ? (source.uri ?? '') : '';
+  // Like the native view, a new source prop is a new load request.
   useEffect(() => {
     webview.loads.push(uri);
-    // A remount is a new native view: the start address is loaded once per mount.
-  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [source]); // eslint-disable-line react-hooks/exhaustive-deps
   return <View testID="webview" />;
 }
 
