@@ -23,7 +23,16 @@ const HOST_CLASSES = [
 // Hermes bytecode files begin with this magic number (little-endian 0x1F1903C103BC1FC6).
 const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
 // Never copied into the scratch project: generated, installed or version-control state.
-const NOT_COPIED = new Set(['node_modules', 'android', 'ios', '.git', '.expo', 'dist', 'build']);
+const NOT_COPIED = new Set([
+  'node_modules',
+  'android',
+  'ios',
+  '.git',
+  '.expo',
+  'dist',
+  'build',
+  'test-results',
+]);
 
 type Result = { code: number | null; output: string };
 
