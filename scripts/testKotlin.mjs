@@ -14,21 +14,19 @@ const sources = [
 const testLibrary = join(compilerHome, 'lib', 'kotlin-test.jar');
 const standardLibrary = join(compilerHome, 'lib', 'kotlin-stdlib.jar');
 
+/** Runs a command with inherited output; true when it succeeds. */
 function run(command, args) {
   const result = spawnSync(command, args, { stdio: 'inherit' });
   if (result.error) {
     console.error(`test:kotlin: could not run ${command}: ${result.error.message}`);
-    process.exit(1);
   }
-  if (result.status !== 0) {
-    process.exit(result.status ?? 1);
-  }
+  return result.status === 0;
 }
 
 const output = mkdtempSync(join(tmpdir(), 'orvanta-kotlin-'));
 try {
   // Through bash, so a lost executable bit on the compiler's script does not matter.
-  run('bash', [
+  const compiled = run('bash', [
     join(compilerHome, 'bin', 'kotlinc'),
     '-nowarn',
     '-cp',
@@ -37,11 +35,14 @@ try {
     output,
     ...sources,
   ]);
-  run('java', [
-    '-cp',
-    [output, standardLibrary, testLibrary].join(delimiter),
-    'tech.brellick.orvanta_app.host.HostDecisionsTestKt',
-  ]);
+  const passed =
+    compiled &&
+    run('java', [
+      '-cp',
+      [output, standardLibrary, testLibrary].join(delimiter),
+      'tech.brellick.orvanta_app.host.HostDecisionsTestKt',
+    ]);
+  process.exitCode = passed ? 0 : 1;
 } finally {
   rmSync(output, { recursive: true, force: true });
 }
