@@ -78,6 +78,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-font',
       'expo-asset',
       './plugins/withStableActivity',
+      './modules/orvanta-host/app.plugin.js',
       './plugins/withReleaseSigning',
       ...pushPlugins,
     ],

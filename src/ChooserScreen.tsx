@@ -94,7 +94,7 @@ function UpdateDialog({ info, onClose }: UpdateDialogProps) {
   }
 
   return (
-    <Dialog visible dismissable={false}>
+    <Dialog visible dismissable={false} testID="update-dialog">
       <Dialog.Title>{`Update Available - v${info.versionName}`}</Dialog.Title>
       <Dialog.Content style={styles.dialogBody}>
         {info.notes !== '' ? <Text variant="bodyMedium">{info.notes}</Text> : null}
@@ -138,10 +138,8 @@ function useMounted() {
   return mounted;
 }
 
-type Snack = { text: string; duration: number };
-
-// The toolkit's own default display time, for failures.
-const DEFAULT_SNACK_DURATION = 7000;
+// Without a duration the toolkit's own default display time applies.
+type Snack = { text: string; duration?: number };
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Chooser'>;
 
@@ -173,12 +171,9 @@ export function ChooserScreen({ navigation }: Props) {
     }
     setChecking(false);
     if ('failure' in outcome) {
-      setSnack({
-        text: `Could not check for updates: ${describeFailure(outcome.failure)}`,
-        duration: DEFAULT_SNACK_DURATION,
-      });
+      setSnack({ text: `Could not check for updates: ${describeFailure(outcome.failure)}` });
     } else if (outcome.info === null) {
-      setSnack({ text: "You're on the latest version.", duration: 4000 });
+      setSnack({ text: "You're on the latest version.", duration: Snackbar.DURATION_SHORT });
     } else {
       showUpdateDialog(outcome.info);
     }
@@ -226,7 +221,7 @@ export function ChooserScreen({ navigation }: Props) {
       </Portal>
       <Snackbar
         visible={snack !== null}
-        duration={snack?.duration ?? DEFAULT_SNACK_DURATION}
+        duration={snack?.duration}
         onDismiss={() => setSnack(null)}
       >
         {snack?.text ?? ''}

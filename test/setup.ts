@@ -58,3 +58,13 @@ beforeEach(() => {
   push.reset();
   resetAppState();
 });
+
+jest.mock('expo/fetch', () => jest.requireActual<typeof import('./fakes/fetch')>('./fakes/fetch'));
+jest.mock('expo-file-system', () =>
+  jest.requireActual<typeof import('./fakes/fileSystem')>('./fakes/fileSystem'),
+);
+
+afterEach(() => {
+  jest.requireActual<typeof import('./fakes/fetch')>('./fakes/fetch').network.reset();
+  jest.requireActual<typeof import('./fakes/fileSystem')>('./fakes/fileSystem').fileSystem.reset();
+});

@@ -1,0 +1,194 @@
+package tech.brellick.orvanta_app.host
+
+import java.io.File
+import java.nio.file.Files
+import kotlin.system.exitProcess
+import kotlin.test.assertEquals
+import kotlin.test.assertNull
+import kotlin.test.assertTrue
+
+// A plain JVM runner: Gradle's unit tests need the Android toolchain, which is not here.
+
+private val cases = mutableListOf<Pair<String, () -> Unit>>()
+
+private fun test(name: String, body: () -> Unit) {
+  cases += name to body
+}
+
+private fun updateFileCases(root: File) {
+  val directory = File(root, "files").apply { mkdirs() }
+  val update = File(directory, UPDATE_FILE_NAME).apply { writeText("apk") }
+  val elsewhere = File(root, "elsewhere").apply { mkdirs() }
+
+  listOf(
+    update.path,
+    "${directory.path}/./$UPDATE_FILE_NAME",
+    "${directory.path}/../files/$UPDATE_FILE_NAME",
+    "${directory.path}//$UPDATE_FILE_NAME",
+  ).forEach { path ->
+    test("accepts the update file as $path") {
+      assertEquals(update.canonicalFile, acceptedUpdateFile(path, directory))
+    }
+  }
+
+  listOf(
+    "${directory.path}/other.apk",
+    "${directory.path}/$UPDATE_FILE_NAME.part",
+    "${directory.path}/Tandrevo-Update.apk",
+    "${root.path}/$UPDATE_FILE_NAME",
+    "${directory.path}/../elsewhere/$UPDATE_FILE_NAME",
+    directory.path,
+    UPDATE_FILE_NAME,
+    "files/$UPDATE_FILE_NAME",
+    "",
+  ).forEach { path ->
+    test("refuses the path \"$path\"") {
+      assertNull(acceptedUpdateFile(path, directory))
+    }
+  }
+
+  test("refuses every path when there is no external files directory") {
+    assertNull(acceptedUpdateFile(update.path, null))
+  }
+
+  test("accepts the update file before the download has created it") {
+    val emptyDirectory = File(root, "empty").apply { mkdirs() }
+    val path = File(emptyDirectory, UPDATE_FILE_NAME).path
+    assertEquals(File(path).canonicalFile, acceptedUpdateFile(path, emptyDirectory))
+  }
+
+  test("accepts a link elsewhere that resolves to the update file, and answers the update file") {
+    val link = File(elsewhere, "update-link.apk")
+    Files.createSymbolicLink(link.toPath(), update.toPath())
+    assertEquals(update.canonicalFile, acceptedUpdateFile(link.path, directory))
+  }
+
+  test("refuses the update file of a linked directory that leads out of the files directory") {
+    File(elsewhere, UPDATE_FILE_NAME).writeText("other")
+    val linkedDirectory = File(directory, "linked")
+    Files.createSymbolicLink(linkedDirectory.toPath(), elsewhere.toPath())
+    assertNull(acceptedUpdateFile("${linkedDirectory.path}/$UPDATE_FILE_NAME", directory))
+  }
+}
+
+private fun signerCases() {
+  listOf(
+    Triple(setOf("a"), setOf("a"), true),
+    Triple(setOf("a", "b"), setOf("b", "a"), true),
+    Triple(setOf("a"), setOf("b"), false),
+    Triple(setOf("a"), setOf("a", "b"), false),
+    Triple(setOf("a", "b"), setOf("a"), false),
+    Triple(emptySet<String>(), emptySet<String>(), false),
+    Triple(emptySet<String>(), setOf("a"), false),
+  ).forEach { (archive, app, expected) ->
+    test("signers $archive against $app match: $expected") {
+      assertEquals(expected, signersMatch(archive, app))
+    }
+  }
+}
+
+private fun archiveCases() {
+  val app = "tech.brellick.orvanta_app"
+  val key = setOf("k1")
+  listOf(
+    Triple("an unparsable archive", null, HostFailures.unreadable.code),
+    Triple("another app", ArchiveFacts("com.example.other", key), "ERR_UPDATE_WRONG_PACKAGE"),
+    Triple("another app with unreadable signers", ArchiveFacts("com.example.other", null), "ERR_UPDATE_WRONG_PACKAGE"),
+    Triple("unreadable signers", ArchiveFacts(app, null), HostFailures.unverifiable.code),
+    Triple("no signers", ArchiveFacts(app, emptySet()), HostFailures.wrongSigner.code),
+    Triple("another key", ArchiveFacts(app, setOf("k2")), HostFailures.wrongSigner.code),
+    Triple("an extra key", ArchiveFacts(app, setOf("k1", "k2")), HostFailures.wrongSigner.code),
+    Triple("this app with its own key", ArchiveFacts(app, key), null),
+  ).forEach { (name, archive, expectedCode) ->
+    test("answers $name with ${expectedCode ?: "no refusal"}") {
+      assertEquals(expectedCode, archiveRefusal(archive, app, key)?.code)
+    }
+  }
+
+  test("names both packages when the archive is another app") {
+    val refusal = archiveRefusal(ArchiveFacts("com.example.other", key), app, key)
+    assertTrue(refusal?.message?.contains("com.example.other") == true)
+    assertTrue(refusal?.message?.contains(app) == true)
+  }
+
+  test("refuses an archive when the installed app's signers are unknown") {
+    assertEquals(HostFailures.wrongSigner, archiveRefusal(ArchiveFacts(app, key), app, emptySet()))
+  }
+}
+
+private fun failureTextCases() {
+  test("adds the system's reason to a refused lock task") {
+    assertEquals("Android refused to start lock task mode: not focused", HostFailures.lockTaskRefused("not focused").message)
+  }
+
+  listOf(null, "", "  ").forEach { reason ->
+    test("ends a failure without a reason (\"$reason\") with a full stop") {
+      assertEquals("The installation could not be started.", HostFailures.installFailed(reason).message)
+    }
+  }
+
+  test("gives every failure its own code") {
+    val codes = listOf(
+      HostFailures.noActivity,
+      HostFailures.lockTaskRefused(null),
+      HostFailures.lockTaskStopRefused(null),
+      HostFailures.noStorage,
+      HostFailures.pathRefused,
+      HostFailures.fileMissing,
+      HostFailures.unreadable,
+      HostFailures.wrongPackage("a", "b"),
+      HostFailures.unverifiable,
+      HostFailures.wrongSigner,
+      HostFailures.installNotAllowed,
+      HostFailures.installFailed(null),
+    ).map { it.code }
+    assertEquals(codes.size, codes.toSet().size)
+  }
+}
+
+private fun digestCases() {
+  listOf(
+    "" to "e3b0c44298fc1c149afbf4c8996fb92427ae41e4649b934ca495991b7852b855",
+    "abc" to "ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad",
+  ).forEach { (text, digest) ->
+    test("digests \"$text\" as the SHA-256 test vector") {
+      assertEquals(digest, sha256Hex(text.toByteArray()))
+    }
+  }
+}
+
+private fun lockTaskCases() {
+  listOf(
+    Triple(true, true, LockTaskStart.ALREADY_LOCKED),
+    Triple(true, false, LockTaskStart.ALREADY_LOCKED),
+    Triple(false, true, LockTaskStart.ALLOW_LIST_THEN_START),
+    Triple(false, false, LockTaskStart.START_WITH_PINNING),
+  ).forEach { (locked, owner, expected) ->
+    test("starts lock task (locked: $locked, device owner: $owner) as $expected") {
+      assertEquals(expected, lockTaskStart(locked, owner))
+    }
+  }
+}
+
+fun main() {
+  val scratch = Files.createTempDirectory("orvanta-host").toFile()
+  updateFileCases(scratch)
+  signerCases()
+  archiveCases()
+  failureTextCases()
+  digestCases()
+  lockTaskCases()
+  var failed = 0
+  for ((name, body) in cases) {
+    try {
+      body()
+      println("  ok    $name")
+    } catch (error: Throwable) {
+      failed++
+      println("  FAIL  $name\n        ${error.message}")
+    }
+  }
+  scratch.deleteRecursively()
+  println("${cases.size - failed} passed, $failed failed")
+  if (failed > 0) exitProcess(1)
+}

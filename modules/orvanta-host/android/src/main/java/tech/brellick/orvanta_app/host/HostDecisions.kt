@@ -1,0 +1,132 @@
+package tech.brellick.orvanta_app.host
+
+import java.io.File
+import java.io.IOException
+import java.security.MessageDigest
+
+// The host's decisions, kept free of Android types so they can be tested on a plain JVM.
+
+/** The one file the update download writes inside the app's external files directory. */
+const val UPDATE_FILE_NAME = "tandrevo-update.apk"
+
+/** A host error as the channel's caller receives it. */
+data class HostFailure(val code: String, val message: String)
+
+object HostFailures {
+  val noActivity = HostFailure(
+    "ERR_NO_ACTIVITY",
+    "The app has no activity to act on; bring it to the front and try again."
+  )
+
+  fun lockTaskRefused(reason: String?) =
+    HostFailure("ERR_LOCK_TASK_REFUSED", withReason("Android refused to start lock task mode", reason))
+
+  fun lockTaskStopRefused(reason: String?) =
+    HostFailure("ERR_LOCK_TASK_STOP_REFUSED", withReason("Android refused to stop lock task mode", reason))
+
+  val noStorage = HostFailure(
+    "ERR_UPDATE_NO_STORAGE",
+    "The app's external storage directory is not available."
+  )
+
+  val pathRefused = HostFailure(
+    "ERR_UPDATE_PATH_REFUSED",
+    "Only the downloaded update file ($UPDATE_FILE_NAME) can be installed."
+  )
+
+  val fileMissing = HostFailure(
+    "ERR_UPDATE_FILE_MISSING",
+    "The downloaded update file is missing or empty; download it again."
+  )
+
+  val unreadable = HostFailure(
+    "ERR_UPDATE_UNREADABLE",
+    "The downloaded file is not a readable Android package; nothing was installed."
+  )
+
+  fun wrongPackage(archivePackage: String, appPackage: String) = HostFailure(
+    "ERR_UPDATE_WRONG_PACKAGE",
+    "The downloaded package is $archivePackage, not this app ($appPackage); nothing was installed."
+  )
+
+  val unverifiable = HostFailure(
+    "ERR_UPDATE_UNVERIFIABLE",
+    "The signature of the downloaded package could not be read; nothing was installed."
+  )
+
+  val wrongSigner = HostFailure(
+    "ERR_UPDATE_WRONG_SIGNER",
+    "The downloaded package is not signed with this app's key; nothing was installed."
+  )
+
+  val installNotAllowed = HostFailure(
+    "ERR_INSTALL_NOT_ALLOWED",
+    "Allow this app to install unknown apps in the settings screen that just opened, then try the update again."
+  )
+
+  fun installFailed(reason: String?) =
+    HostFailure("ERR_INSTALL_FAILED", withReason("The installation could not be started", reason))
+
+  private fun withReason(text: String, reason: String?) =
+    if (reason.isNullOrBlank()) "$text." else "$text: $reason"
+}
+
+/**
+ * The update file to install for a requested path, or null when the path names anything else.
+ * Paths are compared in canonical form, so "..", "." and symbolic links cannot reach another file.
+ */
+fun acceptedUpdateFile(requestedPath: String, externalFilesDirectory: File?): File? {
+  if (externalFilesDirectory == null) return null
+  val requested = File(requestedPath)
+  if (!requested.isAbsolute) return null
+  return try {
+    val expected = File(externalFilesDirectory, UPDATE_FILE_NAME).canonicalFile
+    if (requested.canonicalFile == expected) expected else null
+  } catch (error: IOException) {
+    null
+  }
+}
+
+/** What the package manager read from an archive: its package name and its signers' digests. */
+data class ArchiveFacts(val packageName: String, val signerDigests: Set<String>?)
+
+/**
+ * Why an archive must not be installed over this app, or null when it may be. A null archive
+ * could not be parsed; null signer digests could not be read. Either way nothing is installed.
+ */
+fun archiveRefusal(
+  archive: ArchiveFacts?,
+  appPackageName: String,
+  appSignerDigests: Set<String>
+): HostFailure? = when {
+  archive == null -> HostFailures.unreadable
+  archive.packageName != appPackageName -> HostFailures.wrongPackage(archive.packageName, appPackageName)
+  archive.signerDigests == null -> HostFailures.unverifiable
+  !signersMatch(archive.signerDigests, appSignerDigests) -> HostFailures.wrongSigner
+  else -> null
+}
+
+/** Signers match when both sides name the same non-empty set; an empty set proves nothing. */
+fun signersMatch(archiveDigests: Set<String>, appDigests: Set<String>): Boolean =
+  archiveDigests.isNotEmpty() && archiveDigests == appDigests
+
+/** Lower-case hexadecimal SHA-256 of a certificate's encoded bytes. */
+fun sha256Hex(bytes: ByteArray): String =
+  MessageDigest.getInstance("SHA-256").digest(bytes).joinToString("") { "%02x".format(it) }
+
+enum class LockTaskStart {
+  /** Already locked: starting again would only bring the pinning prompt back. */
+  ALREADY_LOCKED,
+
+  /** Device owner: allow-list the app first so lock task engages without a prompt. */
+  ALLOW_LIST_THEN_START,
+
+  /** Not device owner: Android asks the user to pin the screen. */
+  START_WITH_PINNING,
+}
+
+fun lockTaskStart(alreadyLocked: Boolean, deviceOwner: Boolean): LockTaskStart = when {
+  alreadyLocked -> LockTaskStart.ALREADY_LOCKED
+  deviceOwner -> LockTaskStart.ALLOW_LIST_THEN_START
+  else -> LockTaskStart.START_WITH_PINNING
+}

@@ -1,0 +1,166 @@
+// The device build as far as this machine can take it: the JS bundle compiled to Hermes
+// bytecode, and the native project generated into a scratch copy, whose manifest is checked.
+import { spawn } from 'node:child_process';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { XML } from 'expo/config-plugins';
+
+import {
+  DEVICE_ADMIN_POLICIES,
+  manifestFailures,
+  policiesFailures,
+  releaseSigningFailures,
+} from './androidProjectChecks';
+
+const root = join(__dirname, '..');
+const HOST_MODULE = 'orvanta-host';
+const HOST_CLASSES = [
+  'tech.brellick.orvanta_app.host.OrvantaHostChannelModule',
+  'tech.brellick.orvanta_app.host.OrvantaStorageModule',
+];
+// Hermes bytecode files begin with this magic number (little-endian 0x1F1903C103BC1FC6).
+const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
+// Never copied into the scratch project: generated, installed or version-control state.
+const NOT_COPIED = new Set([
+  'node_modules',
+  'android',
+  'ios',
+  '.git',
+  '.expo',
+  'dist',
+  'build',
+  'test-results',
+]);
+
+type Result = { code: number | null; output: string };
+
+function run(command: string, args: string[], cwd: string): Promise<Result> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { cwd, env: { ...process.env, CI: '1' } });
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.on('error', reject);
+    child.on('close', (code) => resolve({ code, output }));
+  });
+}
+
+function commandFailure(step: string, result: Result): string[] {
+  return result.code === 0 ? [] : [`${step} failed (exit ${result.code}):\n${result.output}`];
+}
+
+async function parseXmlFile(path: string): Promise<XML.XMLObject | null> {
+  return existsSync(path) ? XML.parseXMLAsync(readFileSync(path, 'utf8')) : null;
+}
+
+async function checkExport(scratch: string): Promise<string[]> {
+  const output = join(scratch, 'export');
+  const result = await run(
+    'npx',
+    ['expo', 'export', '--platform', 'android', '--output-dir', output],
+    root,
+  );
+  if (result.code !== 0) {
+    return commandFailure('expo export', result);
+  }
+  const metadata: unknown = JSON.parse(readFileSync(join(output, 'metadata.json'), 'utf8'));
+  const bundle = (metadata as { fileMetadata?: { android?: { bundle?: unknown } } }).fileMetadata
+    ?.android?.bundle;
+  if (typeof bundle !== 'string') {
+    return ['expo export wrote no Android bundle'];
+  }
+  const head = readFileSync(join(output, bundle)).subarray(0, HERMES_MAGIC.length);
+  return head.equals(HERMES_MAGIC) ? [] : [`${bundle} is not Hermes bytecode`];
+}
+
+function copyProject(destination: string): void {
+  cpSync(root, destination, {
+    recursive: true,
+    filter: (source) => {
+      const relative = source.slice(root.length + 1);
+      return !NOT_COPIED.has(relative.split('/')[0] ?? '');
+    },
+  });
+  symlinkSync(join(root, 'node_modules'), join(destination, 'node_modules'), 'dir');
+}
+
+type LinkedProject = { sourceDir?: unknown; modules?: { classifier?: unknown }[] };
+type LinkedModule = { packageName?: unknown; projects?: LinkedProject[] };
+
+async function autolinkingFailures(project: string): Promise<string[]> {
+  const result = await run(
+    'npx',
+    ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'],
+    project,
+  );
+  if (result.code !== 0) {
+    return commandFailure('expo-modules-autolinking resolve', result);
+  }
+  const resolved = JSON.parse(result.output) as { modules?: LinkedModule[] };
+  const linked = resolved.modules?.find((module) => module.packageName === HOST_MODULE);
+  const linkedProject = linked?.projects?.[0];
+  if (linkedProject === undefined) {
+    return [`autolinking does not find the local module ${HOST_MODULE}`];
+  }
+  const sourceDir = join(project, 'modules', HOST_MODULE, 'android');
+  if (linkedProject.sourceDir !== sourceDir) {
+    return [`autolinking links ${HOST_MODULE} from ${String(linkedProject.sourceDir)}`];
+  }
+  const classes = (linkedProject.modules ?? []).map((module) => module.classifier);
+  return HOST_CLASSES.flatMap((name) => {
+    const source = join(sourceDir, 'src/main/java', `${name.replaceAll('.', '/')}.kt`);
+    if (!classes.includes(name)) {
+      return [`autolinking does not register ${name}`];
+    }
+    return existsSync(source) ? [] : [`${name} has no Kotlin source at ${source}`];
+  });
+}
+
+async function checkPrebuild(scratch: string): Promise<string[]> {
+  const project = join(scratch, 'project');
+  copyProject(project);
+  const result = await run(
+    'npx',
+    ['expo', 'prebuild', '--platform', 'android', '--no-install'],
+    project,
+  );
+  if (result.code !== 0) {
+    return commandFailure('expo prebuild', result);
+  }
+  const main = join(project, 'android/app/src/main');
+  const manifest = await parseXmlFile(join(main, 'AndroidManifest.xml'));
+  const policies = await parseXmlFile(join(main, 'res/xml', `${DEVICE_ADMIN_POLICIES}.xml`));
+  return [
+    ...(manifest === null ? ['AndroidManifest.xml was not generated'] : manifestFailures(manifest)),
+    ...policiesFailures(policies),
+    ...releaseSigningFailures(readFileSync(join(project, 'android/app/build.gradle'), 'utf8')),
+    ...(await autolinkingFailures(project)),
+  ];
+}
+
+async function main(): Promise<void> {
+  const started = Date.now();
+  const scratch = mkdtempSync(join(tmpdir(), 'orvanta-android-'));
+  try {
+    const failures = (await Promise.all([checkExport(scratch), checkPrebuild(scratch)])).flat();
+    const seconds = ((Date.now() - started) / 1000).toFixed(1);
+    if (failures.length > 0) {
+      console.error(`check:android found ${failures.length} problem(s) in ${seconds} s:`);
+      failures.forEach((failure) => console.error(`  - ${failure}`));
+      process.exitCode = 1;
+      return;
+    }
+    console.log(
+      `check:android: Hermes bundle, prebuild manifest and host module OK (${seconds} s)`,
+    );
+  } finally {
+    rmSync(scratch, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error('check:android could not run:', error);
+  process.exitCode = 1;
+});
