@@ -1,39 +1,19 @@
 import { createServer, type Server } from 'node:http';
 
-import type { Browser } from 'playwright-core';
+import { eventually, previewPagePerTest, registrationsOf } from './preview';
 
-import { launchChromium } from './chromium';
-import { eventually, PreviewPage, registrationsOf } from './preview';
-
-let browser: Browser;
-let preview: PreviewPage;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser.close();
-});
-
-beforeEach(async () => {
-  preview = await PreviewPage.open(browser);
-});
-
-afterEach(async () => {
-  await preview.close();
-});
+const preview = previewPagePerTest();
 
 async function openAdmin(): Promise<void> {
-  await preview.app.getByText('Admin', { exact: true }).click();
-  await preview.web.getByRole('heading', { name: 'Admin / foreman login' }).waitFor();
+  await preview().app.getByText('Admin', { exact: true }).click();
+  await preview().web.getByRole('heading', { name: 'Admin / foreman login' }).waitFor();
 }
 
 async function signIn(): Promise<void> {
-  await preview.web.getByLabel('User name').fill('foreman');
-  await preview.web.getByLabel('Password').fill('preview');
-  await preview.web.getByRole('button', { name: 'Sign in' }).click();
-  await preview.web.getByRole('heading', { name: 'Admin console' }).waitFor();
+  await preview().web.getByLabel('User name').fill('foreman');
+  await preview().web.getByLabel('Password').fill('preview');
+  await preview().web.getByRole('button', { name: 'Sign in' }).click();
+  await preview().web.getByRole('heading', { name: 'Admin console' }).waitFor();
 }
 
 function listen(port: number, body: string): Promise<Server> {
@@ -50,10 +30,10 @@ function listen(port: number, body: string): Promise<Server> {
 describe('the admin role', () => {
   it('posts the token once per finished page, with the session cookie after login', async () => {
     await openAdmin();
-    const token = await preview.token();
+    const token = await preview().token();
     await signIn();
-    await preview.web.getByRole('link', { name: 'Shift reports' }).click();
-    await preview.web.getByRole('heading', { name: 'Shift reports' }).waitFor();
+    await preview().web.getByRole('link', { name: 'Shift reports' }).click();
+    await preview().web.getByRole('heading', { name: 'Shift reports' }).waitFor();
 
     const registrations = await eventually(
       () => registrationsOf(token),
@@ -65,16 +45,16 @@ describe('the admin role', () => {
       registrations[1]?.cookies.orvanta_session,
     ]);
     expect(registrations.every((entry) => entry.contentType === 'application/json')).toBe(true);
-    expect(await preview.strip('lockTask')).toBe('off');
-    expect(await preview.strip('lastHostCall')).toBe('—');
-    await preview.screenshot('admin-console');
+    expect(await preview().strip('lockTask')).toBe('off');
+    expect(await preview().strip('lastHostCall')).toBe('—');
+    await preview().screenshot('admin-console');
   });
 
   it('posts the refreshed token from the next finished page on', async () => {
     await openAdmin();
-    const first = await preview.token();
-    await preview.page.getByRole('button', { name: 'Refresh push token' }).click();
-    const second = await preview.token();
+    const first = await preview().token();
+    await preview().page.getByRole('button', { name: 'Refresh push token' }).click();
+    const second = await preview().token();
     expect(second).not.toBe(first);
 
     await signIn();
@@ -90,23 +70,23 @@ describe('the admin role', () => {
   it('shows the error view for a page that cannot load, and Retry loads that page', async () => {
     await openAdmin();
     await signIn();
-    const link = preview.web.getByRole('link', { name: 'Line status (unreachable server)' });
+    const link = preview().web.getByRole('link', { name: 'Line status (unreachable server)' });
     const unreachable = new URL((await link.getAttribute('href')) ?? '');
 
     await link.click();
 
-    await preview.app.getByText("Can't connect").waitFor();
-    await preview.app
-      .getByText('Check your internet connection and try again.\n(net::ERR_FAILED)')
+    await preview().app.getByText("Can't connect").waitFor();
+    await preview()
+      .app.getByText('Check your internet connection and try again.\n(net::ERR_FAILED)')
       .waitFor();
-    expect(await preview.switchModeButton().count()).toBe(0);
-    await preview.screenshot('error-view');
+    expect(await preview().switchModeButton().count()).toBe(0);
+    await preview().screenshot('error-view');
 
     const lineStatus = await listen(Number(unreachable.port), '<h1>Line status: running</h1>');
     try {
-      await preview.app.getByRole('button', { name: 'Retry' }).click();
-      await preview.web.getByRole('heading', { name: 'Line status: running' }).waitFor();
-      expect(await preview.app.getByText("Can't connect").count()).toBe(0);
+      await preview().app.getByRole('button', { name: 'Retry' }).click();
+      await preview().web.getByRole('heading', { name: 'Line status: running' }).waitFor();
+      expect(await preview().app.getByText("Can't connect").count()).toBe(0);
     } finally {
       lineStatus.close();
     }
@@ -115,38 +95,38 @@ describe('the admin role', () => {
   it('returns to the chooser with the switch-mode button', async () => {
     await openAdmin();
 
-    await preview.switchModeButton().click();
+    await preview().switchModeButton().click();
 
-    await preview.webViewGone();
-    await preview.app.getByText('Worker', { exact: true }).waitFor();
-    expect(await preview.strip('immersiveRequests')).toBe('1');
+    await preview().webViewGone();
+    await preview().app.getByText('Worker', { exact: true }).waitFor();
+    expect(await preview().strip('immersiveRequests')).toBe('1');
   });
 
   it('walks back through the page history, then leaves for the chooser', async () => {
     await openAdmin();
     await signIn();
-    await preview.web.getByRole('link', { name: 'Shift reports' }).click();
-    await preview.web.getByRole('heading', { name: 'Shift reports' }).waitFor();
+    await preview().web.getByRole('link', { name: 'Shift reports' }).click();
+    await preview().web.getByRole('heading', { name: 'Shift reports' }).waitFor();
 
-    await preview.pressBack();
-    await preview.web.getByRole('heading', { name: 'Admin console' }).waitFor();
-    await preview.pressBack();
-    await preview.web.getByRole('heading', { name: 'Admin / foreman login' }).waitFor();
-    await preview.pressBack();
+    await preview().pressBack();
+    await preview().web.getByRole('heading', { name: 'Admin console' }).waitFor();
+    await preview().pressBack();
+    await preview().web.getByRole('heading', { name: 'Admin / foreman login' }).waitFor();
+    await preview().pressBack();
 
-    await preview.webViewGone();
-    await preview.app.getByText('Worker', { exact: true }).waitFor();
+    await preview().webViewGone();
+    await preview().app.getByText('Worker', { exact: true }).waitFor();
   });
 
   it('goes back from the error view to the page before it', async () => {
     await openAdmin();
     await signIn();
-    await preview.web.getByRole('link', { name: 'Line status (unreachable server)' }).click();
-    await preview.app.getByText("Can't connect").waitFor();
+    await preview().web.getByRole('link', { name: 'Line status (unreachable server)' }).click();
+    await preview().app.getByText("Can't connect").waitFor();
 
-    await preview.pressBack();
+    await preview().pressBack();
 
-    await preview.web.getByRole('heading', { name: 'Admin console' }).waitFor();
-    expect(await preview.app.getByText("Can't connect").count()).toBe(0);
+    await preview().web.getByRole('heading', { name: 'Admin console' }).waitFor();
+    expect(await preview().app.getByText("Can't connect").count()).toBe(0);
   });
 });

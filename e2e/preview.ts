@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { Browser, BrowserContext, Frame, FrameLocator, Page } from 'playwright-core';
 
 import type { PreviewState, TokenRegistration } from '../preview/server';
+import { launchChromium } from './chromium';
 
 const ARTIFACTS = path.resolve(__dirname, '..', 'test-results', 'e2e');
 const WAIT_MS = 10000;
@@ -126,4 +127,35 @@ export class PreviewPage {
     mkdirSync(ARTIFACTS, { recursive: true });
     await this.page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
   }
+}
+
+/**
+ * Gives each test of a file a fresh preview page, all in one Chromium for the file; the returned
+ * function reads the current test's page.
+ */
+export function previewPagePerTest(): () => PreviewPage {
+  let browser: Browser | null = null;
+  let page: PreviewPage | null = null;
+  beforeAll(async () => {
+    browser = await launchChromium();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    if (browser === null) {
+      throw new Error('Chromium did not start');
+    }
+    page = await PreviewPage.open(browser);
+  });
+  afterEach(async () => {
+    await page?.close();
+    page = null;
+  });
+  return () => {
+    if (page === null) {
+      throw new Error('The preview page is used outside a test');
+    }
+    return page;
+  };
 }
