@@ -94,7 +94,7 @@ function UpdateDialog({ info, onClose }: UpdateDialogProps) {
   }
 
   return (
-    <Dialog visible dismissable={false} testID="update-dialog">
+    <Dialog visible dismissable={false} testID="update-dialog" style={styles.dialog}>
       <Dialog.Title>{`Update Available - v${info.versionName}`}</Dialog.Title>
       <Dialog.Content style={styles.dialogBody}>
         {info.notes !== '' ? <Text variant="bodyMedium">{info.notes}</Text> : null}
@@ -241,6 +241,8 @@ const styles = StyleSheet.create({
   choiceTitle: { color: 'white', fontWeight: 'bold' },
   choiceSubtitle: { color: 'rgba(255,255,255,0.7)' },
   checking: { width: 16, height: 16 },
+  // Material's widest dialog; a tablet's full width would stretch the text lines.
+  dialog: { alignSelf: 'center', width: '90%', maxWidth: 560 },
   dialogBody: { alignItems: 'flex-start', gap: 12 },
   progress: { alignSelf: 'stretch', gap: 6 },
 });

@@ -1,0 +1,161 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Browser, BrowserContext, Frame, FrameLocator, Page } from 'playwright-core';
+
+import type { PreviewState, TokenRegistration } from '../preview/server';
+import { launchChromium } from './chromium';
+
+const ARTIFACTS = path.resolve(__dirname, '..', 'test-results', 'e2e');
+const WAIT_MS = 10000;
+
+export type StripField =
+  'lockTask' | 'keepScreenOn' | 'secure' | 'immersiveRequests' | 'token' | 'lastHostCall';
+
+export function previewOrigin(): string {
+  const origin = process.env.ORVANTA_PREVIEW_ORIGIN;
+  if (origin === undefined) {
+    throw new Error('Run the browser tests through "npm run e2e", which starts the preview');
+  }
+  return origin;
+}
+
+export async function serverState(): Promise<PreviewState> {
+  const response = await fetch(`${previewOrigin()}/_preview/state`);
+  return (await response.json()) as PreviewState;
+}
+
+export async function setManifest(mode: string): Promise<void> {
+  await fetch(`${previewOrigin()}/_preview/manifest`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ mode }).toString(),
+  });
+}
+
+export async function registrationsOf(token: string): Promise<TokenRegistration[]> {
+  return (await serverState()).registrations.filter((entry) => entry.token === token);
+}
+
+/** Polls until `read` gives a value that `done` accepts, and returns the last value read. */
+export async function eventually<T>(
+  read: () => Promise<T>,
+  done: (value: T) => boolean,
+): Promise<T> {
+  const deadline = Date.now() + WAIT_MS;
+  let value = await read();
+  while (!done(value) && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    value = await read();
+  }
+  return value;
+}
+
+/** The preview as a person at the desk sees it: the shell, its web view and the status strip. */
+export class PreviewPage {
+  readonly app: FrameLocator;
+  readonly web: FrameLocator;
+
+  private constructor(
+    readonly context: BrowserContext,
+    readonly page: Page,
+  ) {
+    this.app = page.frameLocator('#app');
+    this.web = this.app.frameLocator('iframe[title="Web view"]');
+  }
+
+  /** A fresh browser session: new cookies, and so a new push token. */
+  static async open(browser: Browser): Promise<PreviewPage> {
+    const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+    context.setDefaultTimeout(WAIT_MS);
+    const page = await context.newPage();
+    await page.goto(`${previewOrigin()}/`);
+    const preview = new PreviewPage(context, page);
+    await preview.app.getByText('Worker', { exact: true }).waitFor();
+    return preview;
+  }
+
+  close(): Promise<void> {
+    return this.context.close();
+  }
+
+  private stripValue(field: StripField) {
+    return this.page.locator(`#preview-strip [data-field="${field}"]`);
+  }
+
+  async strip(field: StripField): Promise<string> {
+    return (await this.stripValue(field).textContent()) ?? '';
+  }
+
+  /** Waits until the strip shows exactly `text` for `field`. */
+  async waitForStrip(field: StripField, text: string): Promise<void> {
+    const exactly = new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
+    await this.stripValue(field).filter({ hasText: exactly }).waitFor();
+  }
+
+  async token(): Promise<string> {
+    await this.stripValue('token')
+      .filter({ hasText: /^preview-/ })
+      .waitFor();
+    return this.strip('token');
+  }
+
+  pressBack(): Promise<void> {
+    return this.page.getByRole('button', { name: 'System back' }).click();
+  }
+
+  /** Waits until the web view screen has been left. */
+  webViewGone(): Promise<void> {
+    return this.app.locator('iframe[title="Web view"]').waitFor({ state: 'detached' });
+  }
+
+  switchModeButton() {
+    return this.app.getByRole('button', { name: 'Switch mode' });
+  }
+
+  /** The web view's frame itself, for reading its address and its window. */
+  async webFrame(): Promise<Frame> {
+    const handle = await this.app.locator('iframe[title="Web view"]').elementHandle();
+    const frame = await handle?.contentFrame();
+    if (frame === null || frame === undefined) {
+      throw new Error('The web view has no frame');
+    }
+    return frame;
+  }
+
+  async screenshot(name: string): Promise<void> {
+    mkdirSync(ARTIFACTS, { recursive: true });
+    await this.page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
+  }
+}
+
+/**
+ * Gives each test of a file a fresh preview page, all in one Chromium for the file; the returned
+ * function reads the current test's page.
+ */
+export function previewPagePerTest(): () => PreviewPage {
+  let browser: Browser | null = null;
+  let page: PreviewPage | null = null;
+  beforeAll(async () => {
+    browser = await launchChromium();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    if (browser === null) {
+      throw new Error('Chromium did not start');
+    }
+    page = await PreviewPage.open(browser);
+  });
+  afterEach(async () => {
+    await page?.close();
+    page = null;
+  });
+  return () => {
+    if (page === null) {
+      throw new Error('The preview page is used outside a test');
+    }
+    return page;
+  };
+}

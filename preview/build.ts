@@ -1,0 +1,44 @@
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+
+export const PROJECT_ROOT = path.resolve(__dirname, '..');
+
+/** Where a build of the preview goes; git ignores every build/ folder. */
+export function buildDirectory(name: string): string {
+  return path.join(PROJECT_ROOT, 'preview', 'build', name);
+}
+
+/**
+ * Exports the shell for one platform, compiled against the given server origin. Quietly, the
+ * export's output is kept and shown only if it fails.
+ */
+export function exportShell(
+  platform: 'web' | 'android',
+  baseUrl: string,
+  outputDirectory: string,
+  { quiet }: { quiet: boolean } = { quiet: false },
+): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      'npx',
+      ['expo', 'export', '--platform', platform, '--output-dir', outputDirectory, '--clear'],
+      {
+        cwd: PROJECT_ROOT,
+        env: { ...process.env, ORVANTA_BASE_URL: baseUrl, CI: '1', EXPO_NO_TELEMETRY: '1' },
+        stdio: ['ignore', quiet ? 'pipe' : 'inherit', quiet ? 'pipe' : 'inherit'],
+      },
+    );
+    const output: Buffer[] = [];
+    child.stdout?.on('data', (chunk: Buffer) => output.push(chunk));
+    child.stderr?.on('data', (chunk: Buffer) => output.push(chunk));
+    child.once('error', reject);
+    child.once('exit', (code) => {
+      if (code === 0) {
+        resolve();
+      } else {
+        process.stderr.write(Buffer.concat(output));
+        reject(new Error(`expo export --platform ${platform} failed with exit code ${code}`));
+      }
+    });
+  });
+}

@@ -1,0 +1,326 @@
+import { randomBytes } from 'node:crypto';
+import { readFile } from 'node:fs/promises';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import {
+  generatePackage,
+  isManifestMode,
+  manifestFor,
+  packagePath,
+  PACKAGE_SIZE,
+  sendPackage,
+  type ManifestMode,
+} from './downloads';
+import { previewPage } from './previewPage';
+import {
+  ADMIN_PASSWORD,
+  ADMIN_USER,
+  adminPage,
+  lineBoardPage,
+  loginPage,
+  notFoundPage,
+  pinPadPage,
+  reportsPage,
+  shiftPage,
+  WORKER_PIN,
+} from './site';
+
+export const PREVIEW_HOST = '127.0.0.1';
+
+/** One POST to /push/register-token, as the server received it. */
+export type TokenRegistration = {
+  token: unknown;
+  cookies: Record<string, string>;
+  contentType: string | null;
+};
+
+export type PreviewState = {
+  manifest: ManifestMode;
+  packageSize: number;
+  registrations: TokenRegistration[];
+};
+
+export type PreviewServer = {
+  origin: string;
+  port: number;
+  /** Where the exported shell is read from; null until a build is there. */
+  setAppDirectory(directory: string | null): void;
+  close(): Promise<void>;
+};
+
+export type PreviewServerOptions = {
+  port: number;
+  installedVersionCode: number;
+  /** A loopback port on which nothing listens, for the link that cannot load. */
+  closedPort: number;
+};
+
+const SESSION_COOKIE = 'orvanta_session';
+const SHIFT_COOKIE = 'orvanta_shift';
+const MAX_BODY_BYTES = 64 * 1024;
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.svg': 'image/svg+xml',
+};
+
+type Handler = (request: IncomingMessage, response: ServerResponse, url: URL) => Promise<void>;
+
+export class PortInUseError extends Error {
+  constructor(port: number) {
+    super(
+      `Port ${port} on ${PREVIEW_HOST} is already in use. Choose another one with ` +
+        `"npm run preview -- --port ${port + 1}" or ORVANTA_PREVIEW_PORT=${port + 1}.`,
+    );
+    this.name = 'PortInUseError';
+  }
+}
+
+export function parseCookies(header: string | undefined): Record<string, string> {
+  const cookies: Record<string, string> = {};
+  for (const part of (header ?? '').split(';')) {
+    const separator = part.indexOf('=');
+    if (separator > 0) {
+      cookies[part.slice(0, separator).trim()] = part.slice(separator + 1).trim();
+    }
+  }
+  return cookies;
+}
+
+function readBody(request: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    request.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_BODY_BYTES) {
+        reject(new Error('Request body too large'));
+        request.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    request.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    request.on('error', reject);
+  });
+}
+
+function send(
+  response: ServerResponse,
+  status: number,
+  body: string,
+  headers: Record<string, string | string[]> = {},
+): void {
+  response.writeHead(status, {
+    'Content-Type': 'text/html; charset=utf-8',
+    'Cache-Control': 'no-store',
+    ...headers,
+  });
+  response.end(body);
+}
+
+function sendJson(response: ServerResponse, status: number, value: unknown): void {
+  send(response, status, JSON.stringify(value), { 'Content-Type': 'application/json' });
+}
+
+function redirect(response: ServerResponse, location: string, cookies: string[] = []): void {
+  send(response, 303, '', { Location: location, 'Set-Cookie': cookies });
+}
+
+function sessionCookie(name: string, value: string): string {
+  return `${name}=${value}; Path=/; HttpOnly; SameSite=Lax`;
+}
+
+/** Resolves a request path inside the build folder, or null when it would leave it. */
+export function fileInside(root: string, requestPath: string): string | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(requestPath);
+  } catch {
+    return null;
+  }
+  const resolved = path.resolve(root, `.${path.posix.normalize(decoded)}`);
+  return resolved.startsWith(root + path.sep) ? resolved : null;
+}
+
+export function startPreviewServer(options: PreviewServerOptions): Promise<PreviewServer> {
+  const packageBytes = generatePackage(PACKAGE_SIZE);
+  const sessions = new Set<string>();
+  const state: PreviewState = { manifest: 'latest', packageSize: PACKAGE_SIZE, registrations: [] };
+  let appDirectory: string | null = null;
+  const unreachableUrl = `http://${PREVIEW_HOST}:${options.closedPort}/line-status`;
+
+  const hasSession = (request: IncomingMessage): boolean =>
+    sessions.has(parseCookies(request.headers.cookie)[SESSION_COOKIE] ?? '');
+
+  async function serveBuildFile(response: ServerResponse, requestPath: string): Promise<void> {
+    if (appDirectory === null) {
+      send(response, 503, '<p>The shell is still being built; reload in a moment.</p>', {
+        'Retry-After': '5',
+      });
+      return;
+    }
+    const file = fileInside(appDirectory, requestPath);
+    if (file === null) {
+      send(response, 404, notFoundPage());
+      return;
+    }
+    try {
+      const body = await readFile(file);
+      response.writeHead(200, {
+        'Content-Type': CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream',
+        'Cache-Control': 'no-store',
+      });
+      response.end(body);
+    } catch {
+      send(response, 404, notFoundPage());
+    }
+  }
+
+  const routes: Record<string, Handler> = {
+    'GET /': async (_request, response) => send(response, 200, previewPage()),
+    'GET /app': async (_request, response) => redirect(response, '/app/'),
+    'GET /app/': async (_request, response) => serveBuildFile(response, '/index.html'),
+    'GET /login': async (_request, response) => send(response, 200, loginPage(false)),
+    'POST /login': async (request, response) => {
+      const form = new URLSearchParams(await readBody(request));
+      if (form.get('user') !== ADMIN_USER || form.get('password') !== ADMIN_PASSWORD) {
+        send(response, 401, loginPage(true));
+        return;
+      }
+      const session = randomBytes(16).toString('hex');
+      sessions.add(session);
+      redirect(response, '/admin', [sessionCookie(SESSION_COOKIE, session)]);
+    },
+    'GET /admin': async (request, response) =>
+      hasSession(request)
+        ? send(response, 200, adminPage(unreachableUrl))
+        : redirect(response, '/login'),
+    'GET /admin/reports': async (request, response) =>
+      hasSession(request) ? send(response, 200, reportsPage()) : redirect(response, '/login'),
+    'GET /kiosk': async (_request, response, url) =>
+      send(response, 200, pinPadPage(url.searchParams.has('wrong'))),
+    'POST /kiosk/pin': async (request, response) => {
+      const form = new URLSearchParams(await readBody(request));
+      if (form.get('pin') !== WORKER_PIN) {
+        redirect(response, '/kiosk?wrong=1');
+        return;
+      }
+      redirect(response, '/shift', [sessionCookie(SHIFT_COOKIE, randomBytes(8).toString('hex'))]);
+    },
+    'GET /shift': async (_request, response) => send(response, 200, shiftPage()),
+    'GET /kiosk/line': async (_request, response) => send(response, 200, lineBoardPage()),
+    'GET /line-overview': async (_request, response) => send(response, 200, lineBoardPage()),
+    'GET /downloads/version.json': async (_request, response) =>
+      sendJson(response, 200, manifestFor(state.manifest, options.installedVersionCode)),
+    [`GET ${packagePath(options.installedVersionCode + 1)}`]: async (_request, response) => {
+      await sendPackage(response, packageBytes);
+    },
+    'POST /push/register-token': async (request, response) => {
+      const body = await readBody(request);
+      let token: unknown = null;
+      try {
+        token = (JSON.parse(body) as { token?: unknown }).token ?? null;
+      } catch {
+        sendJson(response, 400, { error: 'body is not JSON' });
+        return;
+      }
+      state.registrations.push({
+        token,
+        cookies: parseCookies(request.headers.cookie),
+        contentType: request.headers['content-type'] ?? null,
+      });
+      send(response, 204, '');
+    },
+    'GET /_preview/state': async (_request, response) => sendJson(response, 200, state),
+    'POST /_preview/manifest': async (request, response) => {
+      const mode: unknown = new URLSearchParams(await readBody(request)).get('mode');
+      if (!isManifestMode(mode)) {
+        sendJson(response, 400, { error: 'unknown manifest mode' });
+        return;
+      }
+      state.manifest = mode;
+      sendJson(response, 200, state);
+    },
+    'POST /_preview/reset': async (_request, response) => {
+      state.manifest = 'latest';
+      state.registrations.length = 0;
+      sessions.clear();
+      sendJson(response, 200, state);
+    },
+  };
+
+  function routeFor(method: string, pathname: string): Handler | undefined {
+    const exact = routes[`${method} ${pathname}`];
+    if (exact !== undefined) {
+      return exact;
+    }
+    if (method === 'GET' && pathname.startsWith('/kiosk/line/')) {
+      return routes['GET /kiosk/line'];
+    }
+    if (method === 'GET' && (pathname.startsWith('/_expo/') || pathname.startsWith('/assets/'))) {
+      return async (_request, response) => serveBuildFile(response, pathname);
+    }
+    if (method === 'GET' && pathname === '/favicon.ico') {
+      return async (_request, response) => serveBuildFile(response, pathname);
+    }
+    return undefined;
+  }
+
+  const server: Server = createServer((request, response) => {
+    const url = new URL(request.url ?? '/', `http://${PREVIEW_HOST}`);
+    const handler = routeFor(request.method ?? 'GET', url.pathname);
+    if (handler === undefined) {
+      send(response, 404, notFoundPage());
+      return;
+    }
+    handler(request, response, url).catch((error: unknown) => {
+      if (!response.headersSent) {
+        send(response, 500, `<p>${error instanceof Error ? error.name : 'Error'}</p>`);
+      } else {
+        response.destroy();
+      }
+    });
+  });
+
+  return new Promise((resolve, reject) => {
+    server.once('error', (error: NodeJS.ErrnoException) => {
+      reject(error.code === 'EADDRINUSE' ? new PortInUseError(options.port) : error);
+    });
+    server.listen(options.port, PREVIEW_HOST, () => {
+      const { port } = server.address() as AddressInfo;
+      resolve({
+        origin: `http://${PREVIEW_HOST}:${port}`,
+        port,
+        setAppDirectory: (directory) => {
+          appDirectory = directory === null ? null : path.resolve(directory);
+        },
+        close: () =>
+          new Promise((done) => {
+            server.closeAllConnections();
+            server.close(() => done());
+          }),
+      });
+    });
+  });
+}
+
+/** A loopback port that nothing listens on right now: bound once by the system, then freed. */
+export function findClosedPort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, PREVIEW_HOST, () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}

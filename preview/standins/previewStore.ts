@@ -1,0 +1,54 @@
+import { installBackHandler } from './backHandler';
+import { mountStatusStrip } from './statusStrip';
+
+/** What the preview's stand-ins for the device report: host state, system UI, push token. */
+export type PreviewSnapshot = {
+  lockTask: boolean;
+  keepScreenOn: boolean;
+  secure: boolean;
+  immersiveRequests: number;
+  token: string | null;
+  lastHostCall: string | null;
+};
+
+/** Actions of the stand-ins that the status strip offers as buttons. */
+export type PreviewCommands = {
+  refreshToken?: () => void;
+  pressBack?: () => void;
+};
+
+export type PreviewStore = {
+  snapshot(): Readonly<PreviewSnapshot>;
+  update(change: Partial<PreviewSnapshot>): void;
+  subscribe(listener: () => void): () => void;
+  commands: PreviewCommands;
+};
+
+function createPreviewStore(): PreviewStore {
+  let current: PreviewSnapshot = {
+    lockTask: false,
+    keepScreenOn: false,
+    secure: false,
+    immersiveRequests: 0,
+    token: null,
+    lastHostCall: null,
+  };
+  const listeners = new Set<() => void>();
+  return {
+    snapshot: () => current,
+    update(change) {
+      current = { ...current, ...change };
+      listeners.forEach((listener) => listener());
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    commands: {},
+  };
+}
+
+export const previewStore = createPreviewStore();
+previewStore.commands.pressBack = installBackHandler();
+
+mountStatusStrip(previewStore);

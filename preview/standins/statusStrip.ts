@@ -1,0 +1,131 @@
+import type { PreviewSnapshot, PreviewStore } from './previewStore';
+
+const STRIP_ID = 'preview-strip';
+
+const MANIFEST_CHOICES: readonly (readonly [string, string])[] = [
+  ['latest', 'No newer build'],
+  ['newer', 'Newer build'],
+  ['newer-missing-package', 'Newer build, package missing (404)'],
+];
+
+type Field = keyof PreviewSnapshot;
+
+const FIELDS: readonly (readonly [Field, string])[] = [
+  ['lockTask', 'Lock task'],
+  ['keepScreenOn', 'Screen on'],
+  ['secure', 'Secure window'],
+  ['immersiveRequests', 'Immersive requests'],
+  ['token', 'Push token'],
+  ['lastHostCall', 'Last host call'],
+];
+
+// The strip lives in the page around the app, which frames it from the same origin.
+function stripContainer(): HTMLElement | null {
+  if (typeof window === 'undefined' || window.parent === window) {
+    return null;
+  }
+  try {
+    return window.parent.document.getElementById(STRIP_ID);
+  } catch {
+    return null;
+  }
+}
+
+function describe(value: PreviewSnapshot[Field]): string {
+  if (typeof value === 'boolean') {
+    return value ? 'on' : 'off';
+  }
+  return value === null ? '—' : String(value);
+}
+
+function section(document: Document, title: string): HTMLElement {
+  const heading = document.createElement('h2');
+  heading.textContent = title;
+  return heading;
+}
+
+function button(document: Document, label: string, onClick: () => void): HTMLButtonElement {
+  const element = document.createElement('button');
+  element.type = 'button';
+  element.textContent = label;
+  element.addEventListener('click', onClick);
+  return element;
+}
+
+function stateList(document: Document, store: PreviewStore): HTMLElement {
+  const list = document.createElement('dl');
+  const values = new Map<Field, HTMLElement>();
+  for (const [field, label] of FIELDS) {
+    const term = document.createElement('dt');
+    term.textContent = label;
+    const value = document.createElement('dd');
+    value.dataset.field = field;
+    list.append(term, value);
+    values.set(field, value);
+  }
+  const render = (): void => {
+    const snapshot = store.snapshot();
+    for (const [field, element] of values) {
+      element.textContent = describe(snapshot[field]);
+      element.dataset.on = String(snapshot[field] === true);
+    }
+  };
+  store.subscribe(render);
+  render();
+  return list;
+}
+
+async function postManifestMode(mode: string): Promise<void> {
+  await fetch('/_preview/manifest', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ mode }).toString(),
+  });
+}
+
+async function readManifestMode(): Promise<string | null> {
+  const response = await fetch('/_preview/state', { cache: 'no-store' });
+  const state = (await response.json()) as { manifest?: unknown };
+  return typeof state.manifest === 'string' ? state.manifest : null;
+}
+
+function manifestSwitch(document: Document): HTMLElement {
+  const label = document.createElement('label');
+  label.textContent = 'Version manifest ';
+  const select = document.createElement('select');
+  select.name = 'manifest';
+  for (const [value, text] of MANIFEST_CHOICES) {
+    const option = document.createElement('option');
+    option.value = value;
+    option.textContent = text;
+    select.append(option);
+  }
+  select.addEventListener('change', () => {
+    postManifestMode(select.value).catch(() => undefined);
+  });
+  readManifestMode()
+    .then((mode) => {
+      if (mode !== null) select.value = mode;
+    })
+    .catch(() => undefined);
+  label.append(select);
+  return label;
+}
+
+/** Draws the live device state and the preview's controls beside the app. */
+export function mountStatusStrip(store: PreviewStore): void {
+  const container = stripContainer();
+  if (container === null) {
+    return;
+  }
+  const document = container.ownerDocument;
+  container.replaceChildren(
+    section(document, 'Device'),
+    stateList(document, store),
+    section(document, 'Controls'),
+    button(document, 'System back', () => store.commands.pressBack?.()),
+    button(document, 'Refresh push token', () => store.commands.refreshToken?.()),
+    section(document, 'Server'),
+    manifestSwitch(document),
+  );
+}
