@@ -135,11 +135,12 @@ describe('UpdateService.checkForUpdate on generated manifests', () => {
     network.routes.set(TEST_BASE_URL, server.origin);
   });
 
-  const KNOWN_KEYS = ['versionCode', 'versionName', 'apkUrl', 'notes'];
+  const KNOWN_KEYS = ['versionCode', 'versionName', 'apkUrl', 'notes'] as const;
 
-  /** An entry's value as JSON source text, or absent. */
-  const text = fc.string({ unit: 'grapheme' });
-  const textValue = text.map((value) => ({ text: JSON.stringify(value), value }));
+  // Each of the four entries is absent, text, or another JSON value, kept with its source text.
+  const textValue = fc
+    .string({ unit: 'grapheme' })
+    .map((value) => ({ text: JSON.stringify(value), value }));
   const otherValue = fc
     .jsonValue()
     .filter((value) => typeof value !== 'string')
@@ -148,7 +149,7 @@ describe('UpdateService.checkForUpdate on generated manifests', () => {
 
   const extraKey = fc
     .oneof(fc.string(), fc.constantFrom('__proto__', 'constructor', 'hasOwnProperty', 'toString'))
-    .filter((key) => !KNOWN_KEYS.includes(key));
+    .filter((key) => !(KNOWN_KEYS as readonly string[]).includes(key));
 
   const manifest = fc.record({
     versionCode: entry(versionCodeText),
@@ -166,7 +167,7 @@ describe('UpdateService.checkForUpdate on generated manifests', () => {
       JSON.stringify(value),
     ]);
     for (const key of KNOWN_KEYS) {
-      const value = generated[key as 'versionCode' | 'versionName' | 'apkUrl' | 'notes'];
+      const value = generated[key];
       if (value !== undefined) entries.push([key, value.text]);
     }
     return `{${entries.map(([key, value]) => `${JSON.stringify(key)}: ${value}`).join(', ')}}`;

@@ -48,8 +48,8 @@ const MIB = 1024 * 1024;
 
 type Answer = (socket: net.Socket, path: string) => void;
 
-function ok(length: number | null): string {
-  return responseHead('200 OK', length === null ? {} : { 'Content-Length': length });
+function ok(length: number): string {
+  return responseHead('200 OK', { 'Content-Length': length });
 }
 
 const resetAfter =
@@ -80,12 +80,15 @@ function redirectTo(target: string, then: Answer): Answer {
   };
 }
 
-const CHUNKED_WITHOUT_LAST_CHUNK = (body: string | Buffer): string | Buffer =>
-  Buffer.concat([
-    Buffer.from(`${body.length.toString(16)}\r\n`),
-    Buffer.from(body),
+/** One chunk of a chunked body, without the empty chunk that would end it. */
+function chunkedWithoutEnd(part: string | Buffer): Buffer {
+  const bytes = Buffer.from(part);
+  return Buffer.concat([
+    Buffer.from(`${bytes.length.toString(16)}\r\n`),
+    bytes,
     Buffer.from('\r\n'),
   ]);
+}
 
 describe('the update check, against a faulty server', () => {
   it.each<[string, Answer, RegExp]>([
@@ -103,7 +106,7 @@ describe('the update check, against a faulty server', () => {
       'closes a chunked body before its last chunk',
       endAfter(
         responseHead('200 OK', { 'Transfer-Encoding': 'chunked' }),
-        CHUNKED_WITHOUT_LAST_CHUNK(MANIFEST.slice(0, 20)),
+        chunkedWithoutEnd(MANIFEST.slice(0, 20)),
       ),
       /^The update manifest could not be read: \S/,
     ],
@@ -181,26 +184,30 @@ describe('the update check, against a faulty server', () => {
       network.routes.set(TEST_BASE_URL, server.origin);
     });
 
+    function serveManifestOfSize(size: number, declared: boolean): void {
+      const body = manifestOfSize(size);
+      server.handle = (_request, response) => {
+        response.writeHead(200, declared ? { 'content-length': body.length } : {});
+        response.end(body);
+      };
+    }
+
     it.each([
       ['declared', true],
       ['not declared', false],
-    ])('with its length %s, reads 1 MiB and refuses one byte more', async (_case, declared) => {
-      for (const [size, offered] of [
-        [MIB, true],
-        [MIB + 1, false],
-      ] as const) {
-        const body = manifestOfSize(size);
-        server.handle = (_request, response) => {
-          response.writeHead(200, declared ? { 'content-length': body.length } : {});
-          response.end(body);
-        };
+    ])('reads a manifest of exactly 1 MiB, its length %s', async (_case, declared) => {
+      serveManifestOfSize(MIB, declared);
 
-        const check = UpdateService.checkForUpdate();
+      await expect(UpdateService.checkForUpdate()).resolves.toEqual(OFFER);
+    });
 
-        await (offered
-          ? expect(check).resolves.toEqual(OFFER)
-          : expect(check).rejects.toThrow(TOO_LARGE));
-      }
+    it.each([
+      ['declared', true],
+      ['not declared', false],
+    ])('refuses a manifest one byte longer, its length %s', async (_case, declared) => {
+      serveManifestOfSize(MIB + 1, declared);
+
+      await expect(UpdateService.checkForUpdate()).rejects.toThrow(TOO_LARGE);
     });
 
     /** Sends up to 50 MB, as fast as the client takes it, until the client hangs up. */
@@ -250,7 +257,7 @@ describe('the package download, against a faulty server', () => {
       'closes a chunked body before its last chunk',
       endAfter(
         responseHead('200 OK', { 'Transfer-Encoding': 'chunked' }),
-        CHUNKED_WITHOUT_LAST_CHUNK(body.subarray(0, 400)),
+        chunkedWithoutEnd(body.subarray(0, 400)),
       ),
     ],
   ])('fails when the server %s, and installs nothing', async (_case, answer) => {
