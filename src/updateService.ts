@@ -40,6 +40,7 @@ export function describeFailure(error: unknown): string {
 }
 
 const MANIFEST_TIME_LIMIT_MS = 10_000;
+const MANIFEST_SIZE_LIMIT_BYTES = 1024 * 1024;
 const STALL_LIMIT_MS = 60_000;
 const PACKAGE_FILE_NAME = 'tandrevo-update.apk';
 const PACKAGE_MIME_TYPE = 'application/vnd.android.package-archive';
@@ -112,8 +113,53 @@ async function readManifestText(controller: AbortController): Promise<string | n
     controller.abort();
     return null;
   }
+  return readManifestBody(response, controller);
+}
+
+function manifestTooLarge(): Error {
+  return new Error(
+    `The update manifest is larger than ${MANIFEST_SIZE_LIMIT_BYTES / 1024 / 1024} MiB, so it was not read`,
+  );
+}
+
+// The manifest is a handful of short fields; a server that sends megabytes of it must not be able
+// to fill a tablet's memory within the time limit, so the body is read only up to a bound.
+async function readManifestBody(
+  response: FetchResponse,
+  controller: AbortController,
+): Promise<string> {
+  if (declaredLength(response.headers.get('content-length')) > MANIFEST_SIZE_LIMIT_BYTES) {
+    controller.abort();
+    throw manifestTooLarge();
+  }
+  const body = response.body;
+  if (body === null) {
+    return '';
+  }
+  const reader = body.getReader();
+  // Decodes as fetch's text() does: UTF-8, a leading byte order mark dropped.
+  const decoder = new TextDecoder();
+  let size = 0;
+  let text = '';
+  for (;;) {
+    const chunk = await readManifestChunk(reader);
+    if (chunk.done) {
+      return text + decoder.decode();
+    }
+    size += chunk.value.byteLength;
+    if (size > MANIFEST_SIZE_LIMIT_BYTES) {
+      controller.abort();
+      throw manifestTooLarge();
+    }
+    text += decoder.decode(chunk.value, { stream: true });
+  }
+}
+
+async function readManifestChunk(
+  reader: BodyReader,
+): Promise<ReadableStreamReadResult<Uint8Array>> {
   try {
-    return await response.text();
+    return await reader.read();
   } catch (error) {
     throw new Error(`The update manifest could not be read: ${messageOf(error)}`);
   }

@@ -1,4 +1,5 @@
 import http from 'node:http';
+import net from 'node:net';
 
 export type Handler = (request: http.IncomingMessage, response: http.ServerResponse) => void;
 
@@ -47,4 +48,61 @@ export function respond(
   return (_request, response) => {
     response.writeHead(status, headers).end(body);
   };
+}
+
+/**
+ * A TCP server on 127.0.0.1 that answers each request with whatever bytes the test writes on the
+ * socket, so that it can break HTTP in ways a well-behaved server never would.
+ */
+export type RawServer = {
+  readonly origin: string;
+  /** The request path of every request received, in order. */
+  readonly requests: string[];
+  answer: (socket: net.Socket, path: string) => void;
+  close(): Promise<void>;
+};
+
+export async function startRawServer(): Promise<RawServer> {
+  const sockets = new Set<net.Socket>();
+  const server = net.createServer((socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+    // The client may see a reset before the server does; nothing to report on this side.
+    socket.on('error', () => undefined);
+    let head = '';
+    socket.on('data', (data) => {
+      head += data.toString('latin1');
+      const end = head.indexOf('\r\n\r\n');
+      if (end === -1) return;
+      const path = head.split(' ')[1] ?? '';
+      head = head.slice(end + 4);
+      rawServer.requests.push(path);
+      rawServer.answer(socket, path);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address();
+  if (address === null || typeof address === 'string') {
+    throw new Error('The test server has no TCP address');
+  }
+  const rawServer: RawServer = {
+    origin: `http://127.0.0.1:${address.port}`,
+    requests: [],
+    answer: (socket) => socket.end('HTTP/1.1 404 Not Found\r\nContent-Length: 0\r\n\r\n'),
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        for (const socket of sockets) socket.destroy();
+        server.close((error) => (error ? reject(error) : resolve()));
+      }),
+  };
+  return rawServer;
+}
+
+/** The status line and headers of a response, ready to be followed by its body. */
+export function responseHead(
+  status: string,
+  headers: Record<string, string | number> = {},
+): string {
+  const lines = Object.entries(headers).map(([name, value]) => `${name}: ${value}\r\n`);
+  return `HTTP/1.1 ${status}\r\n${lines.join('')}\r\n`;
 }

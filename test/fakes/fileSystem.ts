@@ -26,6 +26,8 @@ export const fileSystem = {
   events: [] as FileEvent[],
   openPaths: new Set<string>(),
   writeFailure: null as Error | null,
+  /** How many writes succeed before `writeFailure` strikes: a disk that fills up part-way. */
+  writesBeforeFailure: 0,
   temporaryDirectories: [] as string[],
   /** A fresh, empty directory that the test owns. */
   makeDirectory(): string {
@@ -44,6 +46,7 @@ export const fileSystem = {
     this.events.length = 0;
     this.openPaths.clear();
     this.writeFailure = null;
+    this.writesBeforeFailure = 0;
   },
 };
 
@@ -64,7 +67,10 @@ class FileHandle {
       throw new Error('Unable to write: file handle is closed');
     }
     if (fileSystem.writeFailure !== null) {
-      throw fileSystem.writeFailure;
+      if (fileSystem.writesBeforeFailure <= 0) {
+        throw fileSystem.writeFailure;
+      }
+      fileSystem.writesBeforeFailure -= 1;
     }
     this.position += fs.writeSync(this.fd, bytes, 0, bytes.byteLength, this.position);
     fileSystem.events.push({ op: 'write', path: this.filePath, bytes: bytes.byteLength });

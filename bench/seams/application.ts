@@ -1,0 +1,1 @@
+export const nativeBuildVersion = '1';
