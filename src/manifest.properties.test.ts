@@ -1,8 +1,7 @@
 import * as fc from 'fast-check';
 
-import { applicationFake, TEST_BASE_URL } from '../test/fakes/app';
-import { network } from '../test/fakes/fetch';
-import { respond, startServer, type TestServer } from '../test/httpServer';
+import { applicationFake } from '../test/fakes/app';
+import { respond, serveBaseUrl } from '../test/httpServer';
 import { decodeManifest, ManifestError, readVersionCode } from './manifest';
 import { UpdateService, type UpdateInfo } from './updateService';
 
@@ -123,17 +122,9 @@ describe('decodeManifest', () => {
 });
 
 describe('UpdateService.checkForUpdate on generated manifests', () => {
-  let server: TestServer;
+  const server = serveBaseUrl();
 
-  beforeAll(async () => {
-    server = await startServer();
-  });
-
-  afterAll(() => server.close());
-
-  beforeEach(() => {
-    network.routes.set(TEST_BASE_URL, server.origin);
-  });
+  beforeEach(() => {});
 
   const KNOWN_KEYS = ['versionCode', 'versionName', 'apkUrl', 'notes'] as const;
 
@@ -227,7 +218,7 @@ describe('UpdateService.checkForUpdate on generated manifests', () => {
       fc.asyncProperty(manifest, buildNumber, nextTo, async (generated, build, offset) => {
         const installed = besideVersionCode(generated, offset) ?? build;
         applicationFake.nativeBuildVersion = installed.text;
-        server.handle = respond(200, manifestText(generated), {
+        server().handle = respond(200, manifestText(generated), {
           'content-type': 'application/json',
         });
 

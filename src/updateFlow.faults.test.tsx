@@ -3,28 +3,21 @@ import type http from 'node:http';
 
 import { act, screen, userEvent } from '@testing-library/react-native';
 
-import { applicationFake, TEST_BASE_URL } from '../test/fakes/app';
-import { network } from '../test/fakes/fetch';
+import { applicationFake } from '../test/fakes/app';
 import { fileSystem } from '../test/fakes/fileSystem';
 import { host, hostFailure } from '../test/fakes/host';
 import { hostCalls } from '../test/fakes/platform';
 import { pressBack } from '../test/fakes/systemUi';
-import { respond, startServer, type TestServer } from '../test/httpServer';
+import { respond, serveBaseUrl } from '../test/httpServer';
 import { renderApp } from '../test/renderApp';
 
-let server: TestServer;
 let packagePath: string;
 
 const PACKAGE = Buffer.alloc(1000, 7);
 
-beforeAll(async () => {
-  server = await startServer();
-});
-
-afterAll(() => server.close());
+const server = serveBaseUrl();
 
 beforeEach(() => {
-  network.routes.set(TEST_BASE_URL, server.origin);
   applicationFake.nativeBuildVersion = '42';
   const directory = fileSystem.makeDirectory();
   host.storageDirectory = directory;
@@ -36,7 +29,7 @@ beforeEach(() => {
     ),
     '/downloads/app-43.apk': respond(200, PACKAGE, { 'content-length': PACKAGE.length }),
   };
-  server.handle = (request, response) => {
+  server().handle = (request, response) => {
     const route = routes[request.url ?? ''];
     if (route === undefined) response.writeHead(404).end();
     else route(request, response);
@@ -77,6 +70,7 @@ describe('a host that never answers "installApk"', () => {
   it('leaves the dialog downloading with no actions, however the user taps or goes back', async () => {
     await startDownload();
     await until(() => installRequests() === 1);
+    await screen.findByText('100%');
 
     expectDownloading();
     await userEvent.press(screen.getByTestId('update-dialog-backdrop'));

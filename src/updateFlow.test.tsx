@@ -2,28 +2,22 @@ import type http from 'node:http';
 
 import { act, screen, userEvent } from '@testing-library/react-native';
 
-import { applicationFake, TEST_BASE_URL } from '../test/fakes/app';
+import { applicationFake } from '../test/fakes/app';
 import { network } from '../test/fakes/fetch';
 import { fileSystem } from '../test/fakes/fileSystem';
 import { host } from '../test/fakes/host';
 import { hostCalls } from '../test/fakes/platform';
-import { respond, startServer, type TestServer } from '../test/httpServer';
+import { respond, serveBaseUrl } from '../test/httpServer';
 import { renderApp } from '../test/renderApp';
 import { percentText } from './ChooserScreen';
 
-let server: TestServer;
 // Each request the page of the test holds, to answer when the test says.
 let held: http.ServerResponse[] = [];
 
-beforeAll(async () => {
-  server = await startServer();
-});
-
-afterAll(() => server.close());
+const server = serveBaseUrl();
 
 beforeEach(() => {
   held = [];
-  network.routes.set(TEST_BASE_URL, server.origin);
   applicationFake.nativeBuildVersion = '42';
   host.storageDirectory = fileSystem.makeDirectory();
 });
@@ -31,7 +25,7 @@ beforeEach(() => {
 const OFFER = { versionCode: 43, versionName: '1.4.0', apkUrl: '/downloads/app-43.apk' };
 
 function serve(routes: Record<string, http.RequestListener>): void {
-  server.handle = (request, response) => {
+  server().handle = (request, response) => {
     const route = routes[request.url ?? ''];
     if (route === undefined) {
       response.writeHead(404).end();

@@ -2,20 +2,12 @@ import type http from 'node:http';
 
 import { applicationFake, TEST_BASE_URL } from '../test/fakes/app';
 import { network } from '../test/fakes/fetch';
-import { respond, startServer, type TestServer } from '../test/httpServer';
+import { respond, serveBaseUrl, startServer } from '../test/httpServer';
 import { describeFailure, ShellException, UpdateService } from './updateService';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startServer();
-});
-
-afterAll(() => server.close());
+const server = serveBaseUrl();
 
 beforeEach(() => {
-  server.requests.length = 0;
-  network.routes.set(TEST_BASE_URL, server.origin);
   applicationFake.nativeBuildVersion = '42';
 });
 
@@ -26,7 +18,7 @@ afterEach(() => {
 const OFFER = { versionName: '1.4.0', apkUrl: '/downloads/app-43.apk', notes: 'Faster start' };
 
 function serveManifest(manifestText: string, status = 200): void {
-  server.handle = respond(status, manifestText, { 'content-type': 'application/json' });
+  server().handle = respond(status, manifestText, { 'content-type': 'application/json' });
 }
 
 function manifestWith(fields: Record<string, unknown>): string {
@@ -40,7 +32,7 @@ describe('UpdateService.checkForUpdate', () => {
     await UpdateService.checkForUpdate();
 
     expect(network.requests).toEqual([`${TEST_BASE_URL}/downloads/version.json`]);
-    expect(server.requests).toEqual(['/downloads/version.json']);
+    expect(server().requests).toEqual(['/downloads/version.json']);
   });
 
   it.each([
@@ -200,7 +192,7 @@ describe('UpdateService.checkForUpdate', () => {
   describe('within its 10-second limit', () => {
     function holdRequests(): Promise<http.ServerResponse> {
       return new Promise((resolve) => {
-        server.handle = (_request, response) => resolve(response);
+        server().handle = (_request, response) => resolve(response);
       });
     }
 

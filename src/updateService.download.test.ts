@@ -6,23 +6,16 @@ import { network } from '../test/fakes/fetch';
 import { fileSystem } from '../test/fakes/fileSystem';
 import { host, hostFailure } from '../test/fakes/host';
 import { hostCalls } from '../test/fakes/platform';
-import { respond, startServer, type TestServer } from '../test/httpServer';
+import { respond, serveBaseUrl } from '../test/httpServer';
 import { HostError, MissingImplementationError } from './kioskChannel';
 import { describeFailure, ShellException, UpdateService } from './updateService';
 
-let server: TestServer;
 let directory: string;
 let packagePath: string;
 
-beforeAll(async () => {
-  server = await startServer();
-});
-
-afterAll(() => server.close());
+const server = serveBaseUrl();
 
 beforeEach(() => {
-  server.requests.length = 0;
-  network.routes.set(TEST_BASE_URL, server.origin);
   directory = fileSystem.makeDirectory();
   host.storageDirectory = directory;
   packagePath = `${directory}/tandrevo-update.apk`;
@@ -39,7 +32,7 @@ function bytes(length: number, fill = 7): Buffer {
 }
 
 function servePackage(body: Buffer, headers: http.OutgoingHttpHeaders = {}): void {
-  server.handle = respond(200, body, { 'content-length': String(body.length), ...headers });
+  server().handle = respond(200, body, { 'content-length': String(body.length), ...headers });
 }
 
 /** Sends the body in the given chunks, each only when the test asks for it. */
@@ -53,7 +46,7 @@ function serveInChunks(chunks: Buffer[], headers: http.OutgoingHttpHeaders) {
     if (sent === chunks.length) response.end(chunk);
     else response.write(chunk);
   };
-  server.handle = (_request, serverResponse) => {
+  server().handle = (_request, serverResponse) => {
     response = serverResponse;
     serverResponse.writeHead(200, headers);
     sendNext();
@@ -104,7 +97,7 @@ describe('UpdateService.downloadAndInstall', () => {
 
   it('reports no progress without a declared length, and still installs', async () => {
     const body = bytes(3000);
-    server.handle = (_request, response) => {
+    server().handle = (_request, response) => {
       response.writeHead(200);
       response.write(body.subarray(0, 1000));
       response.end(body.subarray(1000));
@@ -158,7 +151,7 @@ describe('UpdateService.downloadAndInstall', () => {
       'fails on status %i and leaves the earlier file untouched',
       async (status) => {
         fs.writeFileSync(packagePath, 'earlier package');
-        server.handle = respond(status, 'Not here', { 'content-length': '8' });
+        server().handle = respond(status, 'Not here', { 'content-length': '8' });
 
         const failure = UpdateService.downloadAndInstall(APK_URL, ignoreProgress);
 
@@ -176,7 +169,7 @@ describe('UpdateService.downloadAndInstall', () => {
   });
 
   it('fails when the connection drops mid-body, closes the file, and the next download starts it empty', async () => {
-    server.handle = (_request, response) => {
+    server().handle = (_request, response) => {
       response.writeHead(200, { 'content-length': '1000' });
       response.write(bytes(400), () => response.socket?.destroy());
     };
@@ -214,7 +207,7 @@ describe('UpdateService.downloadAndInstall', () => {
     const missingDirectory = `${directory}/gone`;
     host.storageDirectory = missingDirectory;
     let dropped: Promise<unknown> = Promise.resolve();
-    server.handle = (_request, response) => {
+    server().handle = (_request, response) => {
       dropped = new Promise((resolve) => response.on('close', resolve));
       response.writeHead(200, { 'content-length': '1000' });
       response.write(bytes(400));
@@ -273,7 +266,7 @@ describe('UpdateService.downloadAndInstall', () => {
 
   describe('package address', () => {
     beforeEach(() => {
-      network.routes.set('https://cdn.example', server.origin);
+      network.routes.set('https://cdn.example', server().origin);
       servePackage(bytes(10));
     });
 
@@ -291,12 +284,12 @@ describe('UpdateService.downloadAndInstall', () => {
       ],
       ['https://cdn.example/orvanta/app-42.apk', 'https://cdn.example/orvanta/app-42.apk'],
     ])('fetches "%s" from %s', async (apkUrl, expected) => {
-      network.routes.set('http://mes.factory.test', server.origin);
+      network.routes.set('http://mes.factory.test', server().origin);
 
       await UpdateService.downloadAndInstall(apkUrl, ignoreProgress);
 
       expect(network.requests).toEqual([expected]);
-      expect(server.requests).toEqual([new URL(expected).pathname]);
+      expect(server().requests).toEqual([new URL(expected).pathname]);
     });
 
     it.each([
@@ -339,7 +332,7 @@ describe('UpdateService.downloadAndInstall', () => {
 
     it('fails after 60 seconds without response headers', async () => {
       const held = new Promise<http.ServerResponse>((resolve) => {
-        server.handle = (_request, response) => resolve(response);
+        server().handle = (_request, response) => resolve(response);
       });
       const download = UpdateService.downloadAndInstall(APK_URL, ignoreProgress);
       const outcome = settled(download);

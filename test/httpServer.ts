@@ -1,6 +1,9 @@
 import http from 'node:http';
 import net from 'node:net';
 
+import { TEST_BASE_URL } from './fakes/app';
+import { network } from './fakes/fetch';
+
 export type Handler = (request: http.IncomingMessage, response: http.ServerResponse) => void;
 
 /** A real HTTP server on 127.0.0.1 whose answer each test sets. */
@@ -105,4 +108,27 @@ export function responseHead(
 ): string {
   const lines = Object.entries(headers).map(([name, value]) => `${name}: ${value}\r\n`);
   return `HTTP/1.1 ${status}\r\n${lines.join('')}\r\n`;
+}
+
+/**
+ * One server for the test file, answering for the shell's base URL: each test starts with the
+ * base URL routed to it and no requests recorded. The function reads the file's server.
+ */
+export function serveBaseUrl(): () => TestServer {
+  let server: TestServer | null = null;
+  const current = (): TestServer => {
+    if (server === null) {
+      throw new Error('The test server is used outside a test');
+    }
+    return server;
+  };
+  beforeAll(async () => {
+    server = await startServer();
+  });
+  afterAll(() => server?.close());
+  beforeEach(() => {
+    current().requests.length = 0;
+    network.routes.set(TEST_BASE_URL, current().origin);
+  });
+  return current;
 }
