@@ -102,6 +102,17 @@ describe('web view screen errors', () => {
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
   });
 
+  it('leaves for the chooser on back after Retry, since the fresh web view has no history', async () => {
+    await openRole('Admin');
+    webview.canGoBack = true;
+    await startPage(DASHBOARD);
+    await failPage(DASHBOARD, 'net::ERR_CONNECTION_RESET');
+    await userEvent.press(screen.getByText('Retry'));
+    await pressBack();
+    expect(webview.goBacks).toBe(0);
+    expect(await screen.findByRole('button', { name: 'Worker' })).toBeOnTheScreen();
+  });
+
   it.each([
     ['with page history', true, 1, 'webview'],
     ['without page history', false, 0, 'chooser'],

@@ -164,7 +164,6 @@ export function WebViewScreen({ navigation, route }: Props) {
       onBack();
       return true;
     });
-    currentUrl.current = url;
     onCreated(url);
     return () => {
       mounted.current = false;
@@ -220,7 +219,6 @@ export function WebViewScreen({ navigation, route }: Props) {
   }
 
   function onRenderProcessGone({ nativeEvent }: WebViewRenderProcessGoneEvent): void {
-    canGoBack.current = false;
     showError(describeRenderProcessGone(nativeEvent.didCrash));
   }
 
@@ -228,7 +226,8 @@ export function WebViewScreen({ navigation, route }: Props) {
     setHasError(false);
     setLoading(true);
     // A fresh native view loads the address even where the failed view still shows it, and
-    // replaces one whose renderer is gone.
+    // replaces one whose renderer is gone; it starts without page history.
+    canGoBack.current = false;
     setWebViewInstance((previous) => ({ key: previous.key + 1, uri: currentUrl.current }));
   }
 
