@@ -203,11 +203,11 @@ export function ChooserScreen({ navigation }: Props) {
           textColor="rgba(255,255,255,0.6)"
           disabled={checking}
           onPress={() => void checkForUpdate()}
-          icon={({ size, color }) =>
+          icon={({ color }) =>
             checking ? (
               <ActivityIndicator size={16} color={color} style={styles.checking} />
             ) : (
-              <MaterialIcons name="system-update" size={Math.min(size, 18)} color={color} />
+              <MaterialIcons name="system-update" size={18} color={color} />
             )
           }
         >
