@@ -6,7 +6,7 @@ import { network } from '../test/fakes/fetch';
 import { fileSystem } from '../test/fakes/fileSystem';
 import { host, hostFailure } from '../test/fakes/host';
 import { hostCalls } from '../test/fakes/platform';
-import { respond, serveBaseUrl } from '../test/httpServer';
+import { respond, serveBaseUrl, serveInChunks } from '../test/httpServer';
 import { HostError, MissingImplementationError } from './kioskChannel';
 import { describeFailure, ShellException, UpdateService } from './updateService';
 
@@ -35,25 +35,6 @@ function servePackage(body: Buffer, headers: http.OutgoingHttpHeaders = {}): voi
   server().handle = respond(200, body, { 'content-length': String(body.length), ...headers });
 }
 
-/** Sends the body in the given chunks, each only when the test asks for it. */
-function serveInChunks(chunks: Buffer[], headers: http.OutgoingHttpHeaders) {
-  let response: http.ServerResponse | null = null;
-  let sent = 0;
-  const sendNext = (): void => {
-    const chunk = chunks[sent];
-    sent += 1;
-    if (response === null || chunk === undefined) return;
-    if (sent === chunks.length) response.end(chunk);
-    else response.write(chunk);
-  };
-  server().handle = (_request, serverResponse) => {
-    response = serverResponse;
-    serverResponse.writeHead(200, headers);
-    sendNext();
-  };
-  return { sendNext };
-}
-
 function readPackage(): Buffer {
   return fs.readFileSync(packagePath);
 }
@@ -64,6 +45,7 @@ describe('UpdateService.downloadAndInstall', () => {
   it('reports each chunk as a fraction of the declared length', async () => {
     const body = Buffer.concat([bytes(400, 1), bytes(400, 2), bytes(200, 3)]);
     const { sendNext } = serveInChunks(
+      server(),
       [body.subarray(0, 400), body.subarray(400, 800), body.subarray(800)],
       {
         'content-length': '1000',
@@ -352,7 +334,7 @@ describe('UpdateService.downloadAndInstall', () => {
     });
 
     it('fails after 60 seconds without further bytes, and closes the file', async () => {
-      serveInChunks([bytes(400), bytes(600)], { 'content-length': '1000' });
+      serveInChunks(server(), [bytes(400), bytes(600)], { 'content-length': '1000' });
       let firstChunk: () => void = () => undefined;
       const firstChunkArrived = new Promise<void>((resolve) => (firstChunk = resolve));
       const download = UpdateService.downloadAndInstall(APK_URL, () => firstChunk());
@@ -373,7 +355,7 @@ describe('UpdateService.downloadAndInstall', () => {
 
     it('measures the limit between chunks, not over the whole download', async () => {
       const chunks = [bytes(300), bytes(300), bytes(400)];
-      const { sendNext } = serveInChunks(chunks, { 'content-length': '1000' });
+      const { sendNext } = serveInChunks(server(), chunks, { 'content-length': '1000' });
       const fractions: number[] = [];
 
       await UpdateService.downloadAndInstall(APK_URL, (fraction) => {

@@ -1,5 +1,4 @@
 import fs from 'node:fs';
-import type http from 'node:http';
 import type net from 'node:net';
 
 import { applicationFake, TEST_BASE_URL } from '../test/fakes/app';
@@ -9,6 +8,7 @@ import { host } from '../test/fakes/host';
 import { hostCalls } from '../test/fakes/platform';
 import {
   responseHead,
+  serveInChunks,
   startRawServer,
   startServer,
   type RawServer,
@@ -339,22 +339,8 @@ describe('the package download, against a faulty server', () => {
 
 describe('a package file that fails part-way', () => {
   function servePieces(pieces: Buffer[]): { sendNext: () => void } {
-    let response: http.ServerResponse | null = null;
-    let sent = 0;
-    const sendNext = (): void => {
-      const piece = pieces[sent];
-      sent += 1;
-      if (response === null || piece === undefined) return;
-      if (sent === pieces.length) response.end(piece);
-      else response.write(piece);
-    };
-    server.handle = (_request, serverResponse) => {
-      response = serverResponse;
-      const length = pieces.reduce((sum, piece) => sum + piece.length, 0);
-      serverResponse.writeHead(200, { 'content-length': length });
-      sendNext();
-    };
-    return { sendNext };
+    const length = pieces.reduce((sum, piece) => sum + piece.length, 0);
+    return serveInChunks(server, pieces, { 'content-length': length });
   }
 
   beforeEach(() => {

@@ -132,3 +132,26 @@ export function serveBaseUrl(): () => TestServer {
   });
   return current;
 }
+
+/** Answers with the body in the given chunks, each only when the test calls `sendNext`. */
+export function serveInChunks(
+  server: TestServer,
+  chunks: Buffer[],
+  headers: http.OutgoingHttpHeaders,
+): { sendNext: () => void } {
+  let response: http.ServerResponse | null = null;
+  let sent = 0;
+  const sendNext = (): void => {
+    const chunk = chunks[sent];
+    sent += 1;
+    if (response === null || chunk === undefined) return;
+    if (sent === chunks.length) response.end(chunk);
+    else response.write(chunk);
+  };
+  server.handle = (_request, serverResponse) => {
+    response = serverResponse;
+    serverResponse.writeHead(200, headers);
+    sendNext();
+  };
+  return { sendNext };
+}
