@@ -303,13 +303,20 @@ describe('UpdateService.downloadAndInstall', () => {
 
     const flush = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
 
-    function settled(promise: Promise<void>): () => unknown {
+    /** Lets the clock run: still pending a moment before 60 seconds, failed at 60 seconds. */
+    async function expectStallAtSixtySeconds(download: Promise<void>): Promise<void> {
       let outcome: unknown = 'pending';
-      promise.then(
+      download.then(
         () => (outcome = 'done'),
         (error: unknown) => (outcome = error),
       );
-      return () => outcome;
+      jest.advanceTimersByTime(59_999);
+      await flush();
+      expect(outcome).toBe('pending');
+      jest.advanceTimersByTime(1);
+      await expect(download).rejects.toThrow(
+        'The download stalled: no data arrived for 60 seconds',
+      );
     }
 
     it('fails after 60 seconds without response headers', async () => {
@@ -317,18 +324,10 @@ describe('UpdateService.downloadAndInstall', () => {
         server().handle = (_request, response) => resolve(response);
       });
       const download = UpdateService.downloadAndInstall(APK_URL, ignoreProgress);
-      const outcome = settled(download);
       const response = await held;
       const dropped = new Promise((resolve) => response.on('close', resolve));
 
-      jest.advanceTimersByTime(59_999);
-      await flush();
-      expect(outcome()).toBe('pending');
-      jest.advanceTimersByTime(1);
-
-      await expect(download).rejects.toThrow(
-        'The download stalled: no data arrived for 60 seconds',
-      );
+      await expectStallAtSixtySeconds(download);
       await dropped;
       expect(fileSystem.events).toEqual([]);
     });
@@ -338,17 +337,9 @@ describe('UpdateService.downloadAndInstall', () => {
       let firstChunk: () => void = () => undefined;
       const firstChunkArrived = new Promise<void>((resolve) => (firstChunk = resolve));
       const download = UpdateService.downloadAndInstall(APK_URL, () => firstChunk());
-      const outcome = settled(download);
 
       await firstChunkArrived;
-      jest.advanceTimersByTime(59_999);
-      await flush();
-      expect(outcome()).toBe('pending');
-      jest.advanceTimersByTime(1);
-
-      await expect(download).rejects.toThrow(
-        'The download stalled: no data arrived for 60 seconds',
-      );
+      await expectStallAtSixtySeconds(download);
       expect(fileSystem.isOpen(packagePath)).toBe(false);
       expect(hostCalls()).toEqual([]);
     });
