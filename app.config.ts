@@ -1,5 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import palette from './src/palette.json';
+
 // Release identity: bump both for every published build; the update check compares versionCode.
 export const VERSION_NAME = '1.0.0';
 export const VERSION_CODE = 1;
@@ -50,7 +52,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     orientation: 'default',
     icon: './assets/icon.png',
     userInterfaceStyle: 'dark',
-    backgroundColor: '#0D1B2A',
+    backgroundColor: palette.background,
     android: {
       package: 'tech.brellick.orvanta_app',
       versionCode: VERSION_CODE,
@@ -62,7 +64,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.WRITE_EXTERNAL_STORAGE',
       ],
       adaptiveIcon: {
-        backgroundColor: '#1B3A5C',
+        backgroundColor: palette.seed,
         foregroundImage: './assets/android-icon-foreground.png',
         backgroundImage: './assets/android-icon-background.png',
         monochromeImage: './assets/android-icon-monochrome.png',
@@ -74,12 +76,15 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       favicon: './assets/favicon.png',
     },
     plugins: [
-      ['expo-splash-screen', { backgroundColor: '#0D1B2A', image: './assets/splash-icon.png' }],
+      [
+        'expo-splash-screen',
+        { backgroundColor: palette.background, image: './assets/splash-icon.png' },
+      ],
       'expo-font',
       'expo-asset',
-      './plugins/withStableActivity',
-      './modules/orvanta-host/app.plugin.js',
-      './plugins/withReleaseSigning',
+      './plugins/withStableActivity.ts',
+      './modules/orvanta-host/app.plugin.ts',
+      './plugins/withReleaseSigning.ts',
       ...pushPlugins,
     ],
     extra: {

@@ -7,6 +7,7 @@ import {
   policiesFailures,
   releaseSigningFailures,
 } from './androidProjectChecks';
+import { STABLE_CONFIG_CHANGES } from '../plugins/withStableActivity';
 
 type ManifestParts = {
   permissions: string;
@@ -25,8 +26,7 @@ const good: ManifestParts = {
     <uses-permission android:name="android.permission.READ_EXTERNAL_STORAGE" tools:node="remove"/>
     <uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE" tools:node="remove"/>`,
   allowBackup: 'false',
-  configChanges:
-    'keyboard|keyboardHidden|orientation|screenSize|smallestScreenSize|screenLayout|density|fontScale|locale|layoutDirection|uiMode',
+  configChanges: STABLE_CONFIG_CHANGES.join('|'),
   deviceAdmin: `
     <receiver android:name="${DEVICE_ADMIN_RECEIVER}" android:exported="true"
         android:permission="android.permission.BIND_DEVICE_ADMIN">
@@ -114,7 +114,8 @@ describe('manifestFailures', () => {
     expect(await failuresOf({ allowBackup })).toEqual(['android:allowBackup is not false']);
   });
 
-  it.each(['orientation', 'screenSize', 'density', 'fontScale', 'locale', 'keyboard', 'uiMode'])(
+  // The plugin and the check read one list, so the plugin's every entry is checked.
+  it.each(STABLE_CONFIG_CHANGES)(
     'reports a MainActivity that is recreated on %s',
     async (change) => {
       const configChanges = good.configChanges

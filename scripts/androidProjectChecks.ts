@@ -1,5 +1,7 @@
 import type { XML } from 'expo/config-plugins';
 
+import { STABLE_CONFIG_CHANGES } from '../plugins/withStableActivity';
+
 type XmlObject = XML.XMLObject;
 
 const HOST_PACKAGE = 'tech.brellick.orvanta_app.host';
@@ -19,19 +21,6 @@ const REMOVED_PERMISSIONS = [
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
-];
-
-const STABLE_CONFIG_CHANGES = [
-  'orientation',
-  'screenSize',
-  'smallestScreenSize',
-  'screenLayout',
-  'density',
-  'fontScale',
-  'locale',
-  'keyboard',
-  'keyboardHidden',
-  'uiMode',
 ];
 
 function isXmlObject(value: unknown): value is XmlObject {

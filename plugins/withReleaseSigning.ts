@@ -1,4 +1,4 @@
-const { withAppBuildGradle } = require('expo/config-plugins');
+import { createRunOncePlugin, withAppBuildGradle, type ConfigPlugin } from 'expo/config-plugins';
 
 // Gradle reads the release key from the environment when it builds, so no secret is ever
 // written into the generated project.
@@ -40,7 +40,7 @@ gradle.taskGraph.whenReady { graph ->
 const MARKER = '// orvanta: release signing';
 
 /** Signs release builds with the release key from the environment instead of the debug key. */
-function applyReleaseSigning(buildGradle) {
+export function applyReleaseSigning(buildGradle: string): string {
   if (buildGradle.includes(MARKER)) {
     return buildGradle;
   }
@@ -61,12 +61,10 @@ function applyReleaseSigning(buildGradle) {
   );
 }
 
-function withReleaseSigning(config) {
-  return withAppBuildGradle(config, (mod) => {
+const withReleaseSigning: ConfigPlugin = (config) =>
+  withAppBuildGradle(config, (mod) => {
     mod.modResults.contents = applyReleaseSigning(mod.modResults.contents);
     return mod;
   });
-}
 
-module.exports = withReleaseSigning;
-module.exports.applyReleaseSigning = applyReleaseSigning;
+export default createRunOncePlugin(withReleaseSigning, 'orvanta-release-signing', '1.0.0');

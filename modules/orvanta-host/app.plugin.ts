@@ -1,6 +1,21 @@
-const fs = require('node:fs');
-const path = require('node:path');
-const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
+import fs from 'node:fs';
+import path from 'node:path';
+
+import {
+  AndroidConfig,
+  createRunOncePlugin,
+  withAndroidManifest,
+  withDangerousMod,
+  type ConfigPlugin,
+} from 'expo/config-plugins';
+
+type ManifestApplication = AndroidConfig.Manifest.ManifestApplication;
+type ManifestReceiver = NonNullable<ManifestApplication['receiver']>[number];
+// Expo's manifest types leave out a receiver's android:permission and its meta-data.
+type Receiver = ManifestReceiver & {
+  $: ManifestReceiver['$'] & { 'android:permission'?: string };
+  'meta-data'?: AndroidConfig.Manifest.ManifestMetaData[];
+};
 
 const HOST_PACKAGE = 'tech.brellick.orvanta_app.host';
 const DEVICE_ADMIN_RECEIVER = `${HOST_PACKAGE}.KioskDeviceAdminReceiver`;
@@ -14,7 +29,7 @@ const POLICIES_XML = `<?xml version="1.0" encoding="utf-8"?>
 </device-admin>
 `;
 
-const deviceAdminReceiver = {
+const deviceAdminReceiver: Receiver = {
   $: {
     'android:name': DEVICE_ADMIN_RECEIVER,
     'android:exported': 'true',
@@ -35,19 +50,19 @@ const deviceAdminReceiver = {
 };
 
 // Reached only through the app's own pending intent from the package installer.
-const installStatusReceiver = {
+const installStatusReceiver: Receiver = {
   $: { 'android:name': INSTALL_STATUS_RECEIVER, 'android:exported': 'false' },
 };
 
-function putReceiver(application, receiver) {
+function putReceiver(application: ManifestApplication, receiver: Receiver): void {
   const others = (application.receiver ?? []).filter(
     (existing) => existing.$['android:name'] !== receiver.$['android:name'],
   );
   application.receiver = [...others, receiver];
 }
 
-function withHostManifest(config) {
-  return withAndroidManifest(config, (mod) => {
+const withHostManifest: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (mod) => {
     AndroidConfig.Permissions.ensurePermissions(mod.modResults, [
       'android.permission.REQUEST_INSTALL_PACKAGES',
     ]);
@@ -56,10 +71,9 @@ function withHostManifest(config) {
     putReceiver(application, installStatusReceiver);
     return mod;
   });
-}
 
-function withDeviceAdminPolicies(config) {
-  return withDangerousMod(config, [
+const withDeviceAdminPolicies: ConfigPlugin = (config) =>
+  withDangerousMod(config, [
     'android',
     async (mod) => {
       const directory = path.join(mod.modRequest.platformProjectRoot, 'app/src/main/res/xml');
@@ -71,9 +85,8 @@ function withDeviceAdminPolicies(config) {
       return mod;
     },
   ]);
-}
 
 /** Manifest entries and resources of the host module: device admin and update installation. */
-module.exports = function withOrvantaHost(config) {
-  return withDeviceAdminPolicies(withHostManifest(config));
-};
+const withOrvantaHost: ConfigPlugin = (config) => withDeviceAdminPolicies(withHostManifest(config));
+
+export default createRunOncePlugin(withOrvantaHost, 'orvanta-host', '1.0.0');
