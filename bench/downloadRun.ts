@@ -6,7 +6,7 @@ import { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { ReadableStream as NodeReadableStream } from 'node:stream/web';
 
-import { UpdateService } from '../src/updateService';
+import { UpdateService } from '../src/update/updateService';
 import { patternByte } from './packageServer';
 
 export type Variant = 'shell' | 'pipeline';

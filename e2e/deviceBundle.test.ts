@@ -8,7 +8,7 @@ const STANDIN_MARKERS = [
   'orvanta-preview-token',
   'preview-strip',
   '/preview/external-files',
-  'The preview keeps no bytes to read',
+  'Not a file name: ',
   'net::ERR_FAILED',
 ];
 

@@ -1,7 +1,8 @@
-/** Browser tests of the shell in the preview, and the preview's own node-side tests. */
+// @ts-check
+/** Browser tests of the shell in the preview. @type {import('jest').Config} */
 module.exports = {
   rootDir: '..',
-  testMatch: ['<rootDir>/e2e/**/*.test.ts', '<rootDir>/preview/**/*.test.ts'],
+  testMatch: ['<rootDir>/e2e/**/*.test.ts'],
   testEnvironment: 'node',
   globalSetup: '<rootDir>/e2e/globalSetup.ts',
   globalTeardown: '<rootDir>/e2e/globalTeardown.ts',

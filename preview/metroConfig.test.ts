@@ -1,6 +1,8 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
+import { SEAMS, fileOf } from '../platformSeams';
+
 type Resolution = { type: string; filePath?: string };
 type Context = {
   originModulePath: string;
@@ -17,47 +19,47 @@ const root = path.resolve(__dirname, '..');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const config = require('../metro.config.js') as MetroConfig;
 
-const SEAMS = [
-  'react-native-webview',
-  '@react-native-firebase/app',
-  '@react-native-firebase/messaging',
-  'expo-status-bar',
-  'expo-navigation-bar',
-  'expo-file-system',
-  'expo-application',
-];
-
-const usual: Resolution = { type: 'sourceFile', filePath: '/usual/resolution.js' };
-
-function resolve(moduleName: string, platform: string, origin: string): Resolution {
+/** Resolves as Metro would, where the usual resolution finds `filePath`. */
+function resolve(filePath: string, platform: string): Resolution {
   const context: Context = {
-    originModulePath: path.join(root, origin),
-    resolveRequest: () => usual,
+    originModulePath: path.join(root, 'src/main.tsx'),
+    resolveRequest: () => ({ type: 'sourceFile', filePath }),
   };
-  return config.resolver.resolveRequest(context, moduleName, platform);
+  return config.resolver.resolveRequest(context, 'any request', platform);
 }
 
-describe('the Metro resolver', () => {
-  it.each(SEAMS)('gives the web shell the stand-in for %s', (seam) => {
-    const resolution = resolve(seam, 'web', 'src/WebViewScreen.tsx');
+const previewed = SEAMS.flatMap((seam) =>
+  seam.preview === undefined ? [] : [[seam.module, seam.preview] as const],
+);
 
-    expect(resolution.filePath).toContain(`${path.sep}preview${path.sep}standins${path.sep}`);
+describe('the Metro resolver', () => {
+  it.each(previewed)('gives the web shell the stand-in for %s', (module, standIn) => {
+    const resolution = resolve(fileOf(module), 'web');
+
+    expect(resolution.filePath).toBe(fileOf(standIn));
     expect(existsSync(resolution.filePath ?? '')).toBe(true);
+  });
+
+  it('keeps the seams that the preview runs for real', () => {
+    const kept = SEAMS.filter((seam) => seam.preview === undefined);
+    expect(kept).not.toEqual([]);
+    for (const seam of kept) {
+      expect(resolve(fileOf(seam.module), 'web').filePath).toBe(fileOf(seam.module));
+    }
   });
 
   it.each(['android', 'ios'])('resolves every seam as usual for %s', (platform) => {
     for (const seam of SEAMS) {
-      expect(resolve(seam, platform, 'src/WebViewScreen.tsx')).toBe(usual);
+      expect(resolve(fileOf(seam.module), platform).filePath).toBe(fileOf(seam.module));
     }
   });
 
-  it('leaves libraries their own imports of a seam on the web', () => {
-    for (const seam of SEAMS) {
-      expect(resolve(seam, 'web', 'node_modules/expo/src/Expo.ts')).toBe(usual);
+  it('resolves libraries and other modules as usual on the web', () => {
+    for (const file of [
+      path.join(root, 'node_modules/react-native-webview/index.js'),
+      path.join(root, 'src/main.tsx'),
+    ]) {
+      expect(resolve(file, 'web').filePath).toBe(file);
     }
-  });
-
-  it('resolves other modules as usual on the web', () => {
-    expect(resolve('react-native-paper', 'web', 'src/main.tsx')).toBe(usual);
   });
 });

@@ -1,3 +1,5 @@
+import palette from '../src/palette.json';
+
 // The page around the shell: the app in a device-sized frame, and beside it the status strip,
 // which the preview stand-ins inside the app draw into #preview-strip.
 
@@ -14,7 +16,7 @@ export function previewPage(): string {
   #device { flex: 1; display: flex; align-items: center; justify-content: center;
             padding: 12px; min-width: 0; }
   #device iframe { width: 100%; height: 100%; max-width: 1280px; border: 10px solid #000;
-                   border-radius: 18px; background: #0d1b2a; }
+                   border-radius: 18px; background: ${palette.background}; }
   #preview-strip { width: 300px; padding: 12px 16px; overflow: auto;
                    border-left: 1px solid #2b3642; }
   #preview-strip h2 { font-size: 15px; margin: 16px 0 6px; }

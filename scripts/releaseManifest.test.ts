@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { decodeManifest, readOffer, readVersionCode } from '../src/manifest';
+import { decodeManifest, readOffer, readVersionCode } from '../src/update/manifest';
 import {
   parseManifestArguments,
   publishManifest,

@@ -10,7 +10,7 @@ import {
   readVersionCode,
   resolvePackageUrl,
   ManifestError,
-} from '../src/manifest';
+} from '../src/update/manifest';
 
 export const USAGE =
   'Usage: npm run manifest -- --apk <path> [--notes <text>] [--url <apkUrl>] ' +

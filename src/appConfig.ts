@@ -1,9 +1,8 @@
-import Constants from 'expo-constants';
-
+import { compiledSetting } from './platform/buildConfig';
 import { parseUriReference } from './uri';
 
 function readBaseUrl(): string {
-  const value: unknown = Constants.expoConfig?.extra?.baseUrl;
+  const value = compiledSetting('baseUrl');
   if (typeof value !== 'string' || value === '') {
     // app.config.ts always embeds it; a bundle without it was not built by this project.
     throw new Error('The server base URL is missing from the app config');

@@ -1,4 +1,9 @@
-import { nativeHostChannel, type ChannelArgument } from '../modules/orvanta-host';
+import {
+  externalFilesDirectory,
+  hostChannel,
+  type HostChannelMethod,
+  type HostChannelMethods,
+} from '../modules/orvanta-host';
 
 export const CHANNEL_NAME = 'tech.brellick.orvanta_app/kiosk';
 
@@ -40,16 +45,19 @@ function asHostError(error: CodedFailure): HostError {
 
 /**
  * Sends one call on the host channel. The native call is made before this returns, so calls
- * reach the host in the order they were sent.
+ * reach the host in the order they were sent. The one place where a missing module or method
+ * becomes the missing-implementation error.
  */
-export function invokeHostMethod(method: string, argument?: ChannelArgument): Promise<void> {
-  const send = nativeHostChannel?.[method];
-  if (typeof send !== 'function') {
+function invoke(
+  method: HostChannelMethod,
+  send: (channel: HostChannelMethods) => Promise<void>,
+): Promise<void> {
+  if (hostChannel === null || typeof hostChannel[method] !== 'function') {
     return Promise.reject(new MissingImplementationError(method));
   }
-  let reply: Promise<unknown>;
+  let reply: Promise<void>;
   try {
-    reply = argument === undefined ? send() : send(argument);
+    reply = send(hostChannel);
   } catch (error) {
     reply = Promise.reject(error);
   }
@@ -61,8 +69,8 @@ export function invokeHostMethod(method: string, argument?: ChannelArgument): Pr
   );
 }
 
-function sendDroppingHostErrors(method: string, argument?: ChannelArgument): Promise<void> {
-  return invokeHostMethod(method, argument).catch((error: unknown) => {
+function droppingHostErrors(reply: Promise<void>): Promise<void> {
+  return reply.catch((error: unknown) => {
     if (!(error instanceof HostError)) {
       throw error;
     }
@@ -70,14 +78,20 @@ function sendDroppingHostErrors(method: string, argument?: ChannelArgument): Pro
 }
 
 export const KioskChannel = {
-  startLockTask: (): Promise<void> => sendDroppingHostErrors('startLockTask'),
-  stopLockTask: (): Promise<void> => sendDroppingHostErrors('stopLockTask'),
+  startLockTask: (): Promise<void> =>
+    droppingHostErrors(invoke('startLockTask', (channel) => channel.startLockTask())),
+  stopLockTask: (): Promise<void> =>
+    droppingHostErrors(invoke('stopLockTask', (channel) => channel.stopLockTask())),
   setKeepScreenOn: (on: boolean): Promise<void> =>
-    sendDroppingHostErrors('setKeepScreenOn', { on }),
-  setSecureFlag: (on: boolean): Promise<void> => sendDroppingHostErrors('setSecureFlag', { on }),
+    droppingHostErrors(invoke('setKeepScreenOn', (channel) => channel.setKeepScreenOn({ on }))),
+  setSecureFlag: (on: boolean): Promise<void> =>
+    droppingHostErrors(invoke('setSecureFlag', (channel) => channel.setSecureFlag({ on }))),
 };
 
 /** Asks the host to install the package file at an absolute path; every failure goes through. */
 export function installApk(path: string): Promise<void> {
-  return invokeHostMethod('installApk', { path });
+  return invoke('installApk', (channel) => channel.installApk({ path }));
 }
+
+/** The app's external files directory as the host reports it, or null when there is none. */
+export const HostStorage = { externalFilesDirectory };

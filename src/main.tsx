@@ -1,89 +1,18 @@
-import {
-  DynamicScheme,
-  Hct,
-  SchemeTonalSpot,
-  hexFromArgb,
-} from '@material/material-color-utilities';
-import { DarkTheme as NavigationDarkTheme, NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
-import { MD3DarkTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
+import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ChooserScreen } from './ChooserScreen';
+import { ChooserScreen } from './chooser/ChooserScreen';
+import { useMounted } from './lib/useMounted';
+import type { RootStackParamList } from './navigation';
+import { requestImmersive } from './platform/systemUi';
 import { PushService } from './pushService';
-import { requestImmersive } from './systemUi';
-import { WebViewScreen } from './WebViewScreen';
-
-export const SEED_COLOUR = 0xff1b3a5c;
-export const SCREEN_BACKGROUND = '#0D1B2A';
-
-export type RootStackParamList = {
-  Chooser: undefined;
-  WebView: { url: string };
-};
-
-function paperColoursFrom(scheme: DynamicScheme): MD3Theme['colors'] {
-  const hex = (argb: number): string => hexFromArgb(argb);
-  return {
-    ...MD3DarkTheme.colors,
-    primary: hex(scheme.primary),
-    onPrimary: hex(scheme.onPrimary),
-    primaryContainer: hex(scheme.primaryContainer),
-    onPrimaryContainer: hex(scheme.onPrimaryContainer),
-    secondary: hex(scheme.secondary),
-    onSecondary: hex(scheme.onSecondary),
-    secondaryContainer: hex(scheme.secondaryContainer),
-    onSecondaryContainer: hex(scheme.onSecondaryContainer),
-    tertiary: hex(scheme.tertiary),
-    onTertiary: hex(scheme.onTertiary),
-    tertiaryContainer: hex(scheme.tertiaryContainer),
-    onTertiaryContainer: hex(scheme.onTertiaryContainer),
-    error: hex(scheme.error),
-    onError: hex(scheme.onError),
-    errorContainer: hex(scheme.errorContainer),
-    onErrorContainer: hex(scheme.onErrorContainer),
-    background: hex(scheme.background),
-    onBackground: hex(scheme.onBackground),
-    surface: hex(scheme.surface),
-    onSurface: hex(scheme.onSurface),
-    surfaceVariant: hex(scheme.surfaceVariant),
-    onSurfaceVariant: hex(scheme.onSurfaceVariant),
-    outline: hex(scheme.outline),
-    outlineVariant: hex(scheme.outlineVariant),
-    shadow: hex(scheme.shadow),
-    scrim: hex(scheme.scrim),
-    inverseSurface: hex(scheme.inverseSurface),
-    inverseOnSurface: hex(scheme.inverseOnSurface),
-    inversePrimary: hex(scheme.inversePrimary),
-    elevation: {
-      level0: 'transparent',
-      level1: hex(scheme.surfaceContainerLow),
-      level2: hex(scheme.surfaceContainer),
-      level3: hex(scheme.surfaceContainerHigh),
-      level4: hex(scheme.surfaceContainerHigh),
-      level5: hex(scheme.surfaceContainerHighest),
-    },
-  };
-}
-
-/** The one theme of the app: Material 3, dark, generated from the brand seed colour. */
-export const theme: MD3Theme = {
-  ...MD3DarkTheme,
-  colors: paperColoursFrom(new SchemeTonalSpot(Hct.fromInt(SEED_COLOUR), true, 0)),
-};
-
-const navigationTheme = {
-  ...NavigationDarkTheme,
-  colors: {
-    ...NavigationDarkTheme.colors,
-    primary: theme.colors.primary,
-    background: SCREEN_BACKGROUND,
-    card: SCREEN_BACKGROUND,
-  },
-};
+import { colours, navigationTheme, theme } from './theme';
+import { WebViewScreen } from './webview/WebViewScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -99,7 +28,7 @@ export function OrvantaApp() {
             initialRouteName="Chooser"
             screenOptions={{
               headerShown: false,
-              contentStyle: { backgroundColor: SCREEN_BACKGROUND },
+              contentStyle: { backgroundColor: colours.background },
             }}
           >
             <Stack.Screen name="Chooser" component={ChooserScreen} />
@@ -126,18 +55,15 @@ export async function startUp(): Promise<void> {
 
 /** Shows nothing, under the native splash screen, until start-up has finished. */
 export function Root({ ready }: { ready: Promise<void> }) {
+  const mounted = useMounted();
   const [started, setStarted] = useState(false);
   useEffect(() => {
-    let mounted = true;
     void ready.then(() => {
-      if (mounted) {
+      if (mounted.current) {
         setStarted(true);
       }
     });
-    return () => {
-      mounted = false;
-    };
-  }, [ready]);
+  }, [ready, mounted]);
   useEffect(() => {
     if (started) {
       SplashScreen.hideAsync().catch(() => undefined);

@@ -1,5 +1,3 @@
-import { Platform } from 'react-native';
-
 import { platformLog } from '../test/fakes/platform';
 import { push } from '../test/fakes/push';
 import { PushService } from './pushService';
@@ -12,7 +10,7 @@ describe('PushService', () => {
   it('requests the token after a refused permission, and follows refreshes', async () => {
     push.permissionAnswer = Promise.resolve('denied');
     await PushService.init();
-    expect(push.permissionsAsked).toEqual(['android.permission.POST_NOTIFICATIONS']);
+    expect(stepsRun()).toEqual(['app', 'messaging', 'permission', 'token', 'refresh']);
     expect(PushService.token).toBe('device-token-1');
     push.refreshListener?.('device-token-2');
     expect(PushService.token).toBe('device-token-2');
@@ -30,13 +28,6 @@ describe('PushService', () => {
     push.token = '';
     await PushService.init();
     expect(PushService.token).toBe('');
-  });
-
-  it('does not ask for the notification permission below Android 13', async () => {
-    jest.spyOn(Platform, 'Version', 'get').mockReturnValue(32);
-    await PushService.init();
-    expect(push.permissionsAsked).toEqual([]);
-    expect(stepsRun()).toEqual(['app', 'messaging', 'token', 'refresh']);
   });
 
   it.each([

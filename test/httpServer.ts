@@ -1,7 +1,7 @@
 import http from 'node:http';
 import net from 'node:net';
 
-import { TEST_BASE_URL } from './fakes/app';
+import { TEST_BASE_URL } from './fakes/buildConfig';
 import { network } from './fakes/fetch';
 
 export type Handler = (request: http.IncomingMessage, response: http.ServerResponse) => void;

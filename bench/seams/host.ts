@@ -1,5 +1,15 @@
+import type { HostModule } from '../../modules/orvanta-host';
+
 // The host answers the installation request at once, so only the download is measured.
-export const nativeHostChannel = { installApk: (): Promise<null> => Promise.resolve(null) };
+const answer = (): Promise<void> => Promise.resolve();
+
+export const hostChannel: HostModule['hostChannel'] = {
+  startLockTask: answer,
+  stopLockTask: answer,
+  setKeepScreenOn: answer,
+  setSecureFlag: answer,
+  installApk: answer,
+};
 
 export function externalFilesDirectory(): string | null {
   return process.env.BENCH_DIRECTORY ?? null;

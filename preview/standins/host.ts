@@ -1,74 +1,46 @@
-import type { ChannelArgument, NativeHostChannel } from '../../modules/orvanta-host';
-import { memoryFiles, normalisePath, PREVIEW_FILES_DIRECTORY } from './memoryFiles';
+import type {
+  FlagArgument,
+  HostChannelMethods,
+  HostModule,
+  InstallArgument,
+} from '../../modules/orvanta-host';
+import { memoryFiles, PREVIEW_FILES_DIRECTORY } from './memoryFiles';
 import { previewStore } from './previewStore';
-
-type Apply = (argument: ChannelArgument | undefined) => string;
 
 /** A coded failure, shaped like the ones native modules reject with. */
 function hostFailure(code: string, message: string): Error & { code: string } {
   return Object.assign(new Error(message), { code });
 }
 
-function describeCall(method: string, argument: ChannelArgument | undefined): string {
+function describeCall(method: string, argument?: FlagArgument | InstallArgument): string {
   return argument === undefined ? method : `${method} ${JSON.stringify(argument)}`;
 }
 
-function flag(argument: ChannelArgument | undefined): boolean {
-  if (typeof argument?.on !== 'boolean') {
-    throw hostFailure('BAD_ARGUMENT', 'Expected a boolean "on"');
-  }
-  return argument.on;
-}
-
-function install(argument: ChannelArgument | undefined): string {
-  const path = argument?.path;
-  if (typeof path !== 'string') {
-    throw hostFailure('BAD_ARGUMENT', 'Expected a text "path"');
-  }
-  const size = memoryFiles.get(normalisePath(path));
+function install({ path }: InstallArgument): string {
+  const size = memoryFiles.get(path);
   if (size === undefined) {
     throw hostFailure('NO_FILE', `No package file at ${path}`);
   }
   return `installApk ${path} (${size} bytes received)`;
 }
 
-const METHODS: Record<string, Apply> = {
-  startLockTask: (argument) => {
-    previewStore.update({ lockTask: true });
-    return describeCall('startLockTask', argument);
-  },
-  stopLockTask: (argument) => {
-    previewStore.update({ lockTask: false });
-    return describeCall('stopLockTask', argument);
-  },
-  setKeepScreenOn: (argument) => {
-    previewStore.update({ keepScreenOn: flag(argument) });
-    return describeCall('setKeepScreenOn', argument);
-  },
-  setSecureFlag: (argument) => {
-    previewStore.update({ secure: flag(argument) });
-    return describeCall('setSecureFlag', argument);
-  },
-  installApk: install,
-};
-
 // A device's host answers on a later turn of the event loop, and its installer takes a moment
 // to come up; answering at once would let the shell skip frames it draws on a device.
-const REPLY_DELAY_MS: Record<string, number> = { installApk: 150 };
+const INSTALL_REPLY_DELAY_MS = 150;
 
 const later = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
 // The host carries out calls one at a time, in the order they were sent.
 let queue: Promise<unknown> = Promise.resolve();
 
-function call(method: string, apply: Apply, argument: ChannelArgument | undefined): Promise<null> {
+/** Carries out one call after those before it; `apply` changes the state and describes the call. */
+function call(apply: () => string, describe: string, delayMs = 0): Promise<void> {
   const reply = queue.then(async () => {
-    await later(REPLY_DELAY_MS[method] ?? 0);
+    await later(delayMs);
     try {
-      previewStore.update({ lastHostCall: apply(argument) });
-      return null;
+      previewStore.update({ lastHostCall: apply() });
     } catch (error) {
-      previewStore.update({ lastHostCall: `${describeCall(method, argument)} failed` });
+      previewStore.update({ lastHostCall: `${describe} failed` });
       throw error;
     }
   });
@@ -76,12 +48,35 @@ function call(method: string, apply: Apply, argument: ChannelArgument | undefine
   return reply;
 }
 
-export const nativeHostChannel: NativeHostChannel = Object.fromEntries(
-  Object.entries(METHODS).map(([method, apply]) => [
-    method,
-    (argument?: ChannelArgument) => call(method, apply, argument),
-  ]),
-);
+function lockTask(on: boolean, method: string): Promise<void> {
+  return call(() => {
+    previewStore.update({ lockTask: on });
+    return describeCall(method);
+  }, method);
+}
+
+export const hostChannel: HostModule['hostChannel'] = {
+  startLockTask: () => lockTask(true, 'startLockTask'),
+  stopLockTask: () => lockTask(false, 'stopLockTask'),
+  setKeepScreenOn: (argument) =>
+    call(
+      () => {
+        previewStore.update({ keepScreenOn: argument.on });
+        return describeCall('setKeepScreenOn', argument);
+      },
+      describeCall('setKeepScreenOn', argument),
+    ),
+  setSecureFlag: (argument) =>
+    call(
+      () => {
+        previewStore.update({ secure: argument.on });
+        return describeCall('setSecureFlag', argument);
+      },
+      describeCall('setSecureFlag', argument),
+    ),
+  installApk: (argument) =>
+    call(() => install(argument), describeCall('installApk', argument), INSTALL_REPLY_DELAY_MS),
+} satisfies HostChannelMethods;
 
 export function externalFilesDirectory(): string | null {
   return PREVIEW_FILES_DIRECTORY;

@@ -1,27 +1,16 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+
+import type { WritableFile } from '../../src/platform/fileSystem';
 
 /** What the shell did to the file system, in order. */
 export type FileEvent =
-  | { op: 'create'; path: string }
-  | { op: 'open'; path: string; mode: string }
+  | { op: 'open'; path: string }
   | { op: 'write'; path: string; bytes: number }
   | { op: 'close'; path: string };
 
-export const FileMode = {
-  ReadWrite: 'rw',
-  ReadOnly: 'r',
-  WriteOnly: 'w',
-  Append: 'wa',
-  Truncate: 'wt',
-} as const;
-
-/**
- * expo-file-system's new API over real files, with its Android rule for paths outside the app's
- * internal directories: a file can be opened for writing only once it exists.
- */
+/** Real files in directories that the tests own, and what the shell did to them. */
 export const fileSystem = {
   events: [] as FileEvent[],
   openPaths: new Set<string>(),
@@ -50,7 +39,7 @@ export const fileSystem = {
   },
 };
 
-class FileHandle {
+class OpenFile implements WritableFile {
   private position = 0;
   private fd: number | null;
 
@@ -87,39 +76,10 @@ class FileHandle {
   }
 }
 
-export class File {
-  readonly uri: string;
-
-  constructor(uri: string) {
-    this.uri = uri;
-  }
-
-  open(mode: string = FileMode.ReadWrite): FileHandle {
-    const filePath = fileURLToPath(this.uri);
-    if (!fs.existsSync(filePath)) {
-      throw new Error("Missing 'WRITE' permission for accessing the file.");
-    }
-    fileSystem.events.push({ op: 'open', path: filePath, mode });
-    const fd = fs.openSync(filePath, mode === FileMode.Append ? 'a' : 'r+');
-    if (mode === FileMode.Truncate) {
-      fs.ftruncateSync(fd, 0);
-    }
-    return new FileHandle(filePath, fd);
-  }
-}
-
-export class Directory {
-  readonly uri: string;
-
-  constructor(uri: string) {
-    this.uri = uri;
-  }
-
-  createFile(name: string, _mimeType: string | null): File {
-    const filePath = path.join(fileURLToPath(this.uri), name);
-    // Like java.io.File.createNewFile: creates a missing file, leaves an existing one as it is.
-    fs.closeSync(fs.openSync(filePath, 'a'));
-    fileSystem.events.push({ op: 'create', path: filePath });
-    return new File(pathToFileURL(filePath).href);
-  }
+export function openForWriting(directoryPath: string, name: string): WritableFile {
+  const filePath = path.join(directoryPath, name);
+  // Created when missing and emptied when there, as the device opens it.
+  const fd = fs.openSync(filePath, 'w');
+  fileSystem.events.push({ op: 'open', path: filePath });
+  return new OpenFile(filePath, fd);
 }

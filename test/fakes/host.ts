@@ -1,11 +1,15 @@
-import type { ChannelArgument, NativeHostChannel } from '../../modules/orvanta-host';
+import type {
+  FlagArgument,
+  HostChannelMethod,
+  HostChannelMethods,
+  HostModule,
+  InstallArgument,
+} from '../../modules/orvanta-host';
 import { platformLog } from './platform';
 
 type HostState = { lockTask: boolean; keepScreenOn: boolean; secure: boolean };
-type Reply = (method: string, argument?: ChannelArgument) => Promise<unknown>;
-
-const KIOSK_METHODS = ['startLockTask', 'stopLockTask', 'setKeepScreenOn', 'setSecureFlag'];
-const METHODS = [...KIOSK_METHODS, 'installApk'];
+type Argument = FlagArgument | InstallArgument;
+type Reply = (method: HostChannelMethod, argument?: Argument) => Promise<unknown>;
 
 /** A coded failure shaped like the ones native modules reject with. */
 export function hostFailure(code: string, message: string): Error & { code: string } {
@@ -29,34 +33,34 @@ export const host = {
   },
 };
 
-function apply(method: string, argument: ChannelArgument | undefined): void {
-  const on = argument?.on === true;
+function apply(method: HostChannelMethod, argument: Argument | undefined): void {
+  const on = argument !== undefined && 'on' in argument && argument.on;
   if (method === 'startLockTask') host.state.lockTask = true;
   if (method === 'stopLockTask') host.state.lockTask = false;
   if (method === 'setKeepScreenOn') host.state.keepScreenOn = on;
   if (method === 'setSecureFlag') host.state.secure = on;
 }
 
-function call(method: string, argument?: ChannelArgument): Promise<unknown> {
+function call(method: HostChannelMethod, argument?: Argument): Promise<void> {
   platformLog.push(
     argument === undefined ? { kind: 'host', method } : { kind: 'host', method, argument },
   );
-  return host.reply(method, argument).then((value) => {
-    apply(method, argument);
-    return value;
-  });
+  return host.reply(method, argument).then(() => apply(method, argument));
 }
 
-export const nativeHostChannel: NativeHostChannel = new Proxy(
-  {},
-  {
-    get: (_target, property) =>
-      host.installed && typeof property === 'string' && METHODS.includes(property)
-        ? (argument?: ChannelArgument) => call(property, argument)
-        : undefined,
-  },
-);
+const channel: HostChannelMethods = {
+  startLockTask: () => call('startLockTask'),
+  stopLockTask: () => call('stopLockTask'),
+  setKeepScreenOn: (argument) => call('setKeepScreenOn', argument),
+  setSecureFlag: (argument) => call('setSecureFlag', argument),
+  installApk: (argument) => call('installApk', argument),
+};
 
-export function externalFilesDirectory(): string | null {
-  return host.storageDirectory;
-}
+// A host project built without the module's native side implements none of its methods.
+export const hostChannel: HostModule['hostChannel'] = new Proxy(channel, {
+  get: (target, property, receiver) =>
+    host.installed ? Reflect.get(target, property, receiver) : undefined,
+});
+
+export const externalFilesDirectory: HostModule['externalFilesDirectory'] = () =>
+  host.storageDirectory;

@@ -1,3 +1,4 @@
+import type { PushClient } from '../../src/platform/pushClient';
 import { platformLog } from './platform';
 
 /** The push messaging client: each step can be made to fail, and the permission answer held. */
@@ -8,9 +9,7 @@ export const push = {
   token: 'device-token-1' as string | null,
   permissionAnswer: Promise.resolve('granted'),
   refreshListener: null as ((token: string) => void) | null,
-  permissionsAsked: [] as string[],
   reset(): void {
-    this.permissionsAsked = [];
     this.failAt = null;
     this.token = 'device-token-1';
     this.permissionAnswer = Promise.resolve('granted');
@@ -25,37 +24,21 @@ function step(name: Step): void {
   }
 }
 
-export const firebaseAppFake = {
-  getApp: () => {
-    step('app');
-    return { name: '[DEFAULT]' };
-  },
-};
-
-export const messagingFake = {
-  getMessaging: () => {
-    step('messaging');
-    return { app: '[DEFAULT]' };
-  },
-  requestPermission: async () => {
-    step('permission');
-    return push.permissionAnswer;
-  },
-  getToken: async () => {
-    step('token');
-    return push.token;
-  },
-  onTokenRefresh: (_messaging: unknown, listener: (token: string) => void) => {
-    step('refresh');
-    push.refreshListener = listener;
-    return () => undefined;
-  },
-};
-
-export const permissionsFake = {
-  request: async (permission: string) => {
-    push.permissionsAsked.push(permission);
-    step('permission');
-    return push.permissionAnswer;
-  },
-};
+export function startPushClient(): PushClient {
+  step('app');
+  step('messaging');
+  return {
+    requestNotificationPermission: async () => {
+      step('permission');
+      await push.permissionAnswer;
+    },
+    getToken: async () => {
+      step('token');
+      return push.token;
+    },
+    onTokenRefresh: (listener) => {
+      step('refresh');
+      push.refreshListener = listener;
+    },
+  };
+}

@@ -1,0 +1,3 @@
+export function installedBuildNumber(): string | null {
+  return '1';
+}

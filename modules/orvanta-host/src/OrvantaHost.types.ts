@@ -1,0 +1,23 @@
+/** The argument of the two window-flag methods. */
+export type FlagArgument = { on: boolean };
+
+/** The argument of the installation request: the downloaded package file's absolute path. */
+export type InstallArgument = { path: string };
+
+/** The host channel's five methods, as the shell calls them. */
+export type HostChannelMethods = {
+  startLockTask(): Promise<void>;
+  stopLockTask(): Promise<void>;
+  setKeepScreenOn(argument: FlagArgument): Promise<void>;
+  setSecureFlag(argument: FlagArgument): Promise<void>;
+  installApk(argument: InstallArgument): Promise<void>;
+};
+
+export type HostChannelMethod = keyof HostChannelMethods;
+
+/** What the host module gives the shell: the channel, absent without the native module, and the storage lookup. */
+export type HostModule = {
+  readonly hostChannel: HostChannelMethods | null;
+  /** The app's external files directory as an absolute path, or null when there is none. */
+  externalFilesDirectory(): string | null;
+};

@@ -1,0 +1,21 @@
+import { NativeModule, requireOptionalNativeModule } from 'expo-modules-core';
+
+import type { FlagArgument, HostChannelMethods, InstallArgument } from './OrvantaHost.types';
+
+declare class OrvantaHostChannelModule extends NativeModule implements HostChannelMethods {
+  startLockTask(): Promise<void>;
+  stopLockTask(): Promise<void>;
+  setKeepScreenOn(argument: FlagArgument): Promise<void>;
+  setSecureFlag(argument: FlagArgument): Promise<void>;
+  installApk(argument: InstallArgument): Promise<void>;
+}
+
+declare class OrvantaStorageModule extends NativeModule {
+  externalFilesDirectory(): string | null;
+}
+
+// Null when the host project was built without this module: every call is then unimplemented.
+export const hostChannelModule =
+  requireOptionalNativeModule<OrvantaHostChannelModule>('OrvantaHostChannel');
+
+export const storageModule = requireOptionalNativeModule<OrvantaStorageModule>('OrvantaStorage');

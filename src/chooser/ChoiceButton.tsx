@@ -1,0 +1,52 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Surface, Text, TouchableRipple } from 'react-native-paper';
+
+import { colours } from '../theme';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+type Props = {
+  title: string;
+  subtitle: string;
+  icon: IconName;
+  onPress: () => void;
+};
+
+/** One role on the chooser: a raised brand-coloured button with its symbol, name and audience. */
+export function ChoiceButton({ title, subtitle, icon, onPress }: Props) {
+  return (
+    <Surface style={styles.choice} elevation={2}>
+      <TouchableRipple
+        style={styles.touch}
+        borderless
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        accessibilityHint={subtitle}
+      >
+        <View style={styles.content}>
+          <MaterialIcons name={icon} size={44} color={colours.onBackground} />
+          <View style={styles.texts}>
+            <Text variant="headlineSmall" style={styles.title}>
+              {title}
+            </Text>
+            <Text variant="bodySmall" style={styles.subtitle}>
+              {subtitle}
+            </Text>
+          </View>
+        </View>
+      </TouchableRipple>
+    </Surface>
+  );
+}
+
+const styles = StyleSheet.create({
+  choice: { width: 280, height: 110, borderRadius: 16, backgroundColor: colours.brand },
+  touch: { flex: 1, borderRadius: 16, justifyContent: 'center' },
+  content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 16 },
+  texts: { alignItems: 'flex-start' },
+  title: { color: colours.onBackground, fontWeight: 'bold' },
+  subtitle: { color: colours.dimmedOnBackground },
+});

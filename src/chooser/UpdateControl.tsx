@@ -1,0 +1,32 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { StyleSheet } from 'react-native';
+import { ActivityIndicator, Button } from 'react-native-paper';
+
+import { colours } from '../theme';
+
+type Props = { checking: boolean; onPress: () => void };
+
+/** The chooser's small "Check for Updates" button; disabled, with a busy indicator, while checking. */
+export function UpdateControl({ checking, onPress }: Props) {
+  return (
+    <Button
+      compact
+      textColor={colours.faintOnBackground}
+      disabled={checking}
+      onPress={onPress}
+      icon={({ color }) =>
+        checking ? (
+          <ActivityIndicator size={16} color={color} style={styles.busy} />
+        ) : (
+          <MaterialIcons name="system-update" size={18} color={color} />
+        )
+      }
+    >
+      {checking ? 'Checking...' : 'Check for Updates'}
+    </Button>
+  );
+}
+
+const styles = StyleSheet.create({
+  busy: { width: 16, height: 16 },
+});

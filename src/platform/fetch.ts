@@ -1,0 +1,2 @@
+// The device's streaming HTTP client (OkHttp underneath).
+export { fetch } from 'expo/fetch';

@@ -1,0 +1,6 @@
+import { nativeBuildVersion } from 'expo-application';
+
+/** The installed app's build number as its package information reports it, or null. */
+export function installedBuildNumber(): string | null {
+  return nativeBuildVersion;
+}

@@ -1,0 +1,40 @@
+/** A failure raised by the shell itself, as opposed to one passed on from an outside component. */
+export class ShellError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ShellError';
+  }
+}
+
+/** The text a screen shows for a failure, after its own prefix. */
+export function describeFailure(error: unknown): string {
+  if (error instanceof ShellError) {
+    return `Exception: ${error.message}`;
+  }
+  if (error instanceof Error) {
+    return error.message === '' ? error.name : error.message;
+  }
+  return String(error);
+}
+
+type ErrorLike = { message: string; cause?: unknown };
+
+// Read by shape, not by class: a failure may come from another realm (Node's fetch in tests).
+function isErrorLike(value: unknown): value is ErrorLike {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as { message?: unknown }).message === 'string'
+  );
+}
+
+/** A component's failure text, with the reason that Node's fetch keeps in its cause. */
+export function messageOf(error: unknown): string {
+  if (!isErrorLike(error)) {
+    return String(error);
+  }
+  const cause = error.cause;
+  return isErrorLike(cause) && cause.message !== ''
+    ? `${error.message} (${cause.message})`
+    : error.message;
+}

@@ -1,0 +1,150 @@
+// The version manifest's rules, free of React Native so that the release script applies the very
+// same ones when it writes a manifest.
+import { isLosslessNumber, parse } from 'lossless-json';
+
+import { formatUri, parseUriReference, resolveReference, type UriReference } from '../uri';
+
+/** A decoded manifest: its keys and JSON values, every number kept as its source text. */
+export type Manifest = Readonly<Record<string, unknown>>;
+
+/** What an offered update shows and where its package lies. */
+export type ManifestOffer = { versionName: string; apkUrl: string; notes: string };
+
+/** The manifest or a value in it breaks the rules; the message says which and how. */
+export class ManifestError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ManifestError';
+  }
+}
+
+const INT64_MIN = -9223372036854775808n;
+const INT64_MAX = 9223372036854775807n;
+const JSON_INTEGER = /^-?(0|[1-9][0-9]*)$/;
+const WHOLE_NUMBER = /^\s*[+-]?[0-9]+\s*$/;
+const PACKAGE_SCHEMES = new Set(['http', 'https']);
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function describeValue(value: unknown): string {
+  if (value === null) return 'null';
+  if (isLosslessNumber(value)) return `the number ${value.value}`;
+  if (Array.isArray(value)) return 'an array';
+  if (typeof value === 'string') return `the text ${JSON.stringify(value)}`;
+  if (typeof value === 'boolean') return `${value}`;
+  return 'an object';
+}
+
+function isObject(value: unknown): value is Manifest {
+  return (
+    typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value)
+  );
+}
+
+function field(manifest: Manifest, key: string): unknown {
+  return Object.prototype.hasOwnProperty.call(manifest, key) ? manifest[key] : undefined;
+}
+
+/** Decodes the manifest text; it must be JSON whose top level is an object. */
+export function decodeManifest(text: string): Manifest {
+  let value: unknown;
+  try {
+    value = parse(text);
+  } catch (error) {
+    throw new ManifestError(`The update manifest is not valid JSON: ${messageOf(error)}`);
+  }
+  if (!isObject(value)) {
+    throw new ManifestError(
+      `The update manifest must be a JSON object, not ${describeValue(value)}`,
+    );
+  }
+  return value;
+}
+
+/** The manifest's "versionCode": a JSON integer (no fraction, no exponent) in the signed 64-bit range. */
+export function readVersionCode(manifest: Manifest): bigint {
+  const value = field(manifest, 'versionCode');
+  if (value === undefined) {
+    throw new ManifestError('The update manifest has no "versionCode"');
+  }
+  if (!isLosslessNumber(value) || !JSON_INTEGER.test(value.value)) {
+    throw new ManifestError(
+      `The update manifest's "versionCode" must be a whole number, not ${describeValue(value)}`,
+    );
+  }
+  const code = BigInt(value.value);
+  if (code < INT64_MIN || code > INT64_MAX) {
+    throw new ManifestError(
+      `The update manifest's "versionCode" ${value.value} is out of range (signed 64-bit)`,
+    );
+  }
+  return code;
+}
+
+/** The installed build number; text that is not a whole number counts as 0. */
+export function readInstalledBuildNumber(text: string | null): bigint {
+  return text !== null && WHOLE_NUMBER.test(text) ? BigInt(text.trim()) : 0n;
+}
+
+function readText(manifest: Manifest, key: string): string {
+  const value = field(manifest, key);
+  if (value === undefined) {
+    throw new ManifestError(`The update manifest has no "${key}"`);
+  }
+  if (typeof value !== 'string') {
+    throw new ManifestError(
+      `The update manifest's "${key}" must be text, not ${describeValue(value)}`,
+    );
+  }
+  return value;
+}
+
+function readNotes(manifest: Manifest): string {
+  const value = field(manifest, 'notes');
+  if (value === undefined || value === null) {
+    return '';
+  }
+  if (typeof value !== 'string') {
+    throw new ManifestError(
+      `The update manifest's "notes" must be text or null, not ${describeValue(value)}`,
+    );
+  }
+  return value;
+}
+
+/** The offered update's "versionName", "apkUrl" and "notes"; read only once an update is offered. */
+export function readOffer(manifest: Manifest): ManifestOffer {
+  return {
+    versionName: readText(manifest, 'versionName'),
+    apkUrl: readText(manifest, 'apkUrl'),
+    notes: readNotes(manifest),
+  };
+}
+
+function hostOf(uri: UriReference): string {
+  return (uri.authority ?? '').replace(/^.*@/, '').replace(/:[0-9]*$/, '');
+}
+
+/**
+ * Resolves a package address against the server's base URL as an RFC 3986 reference, so that
+ * "/x" and "x" both stay on the server and an absolute address of any letter case is kept.
+ */
+export function resolvePackageUrl(baseUrl: string, apkUrl: string): string {
+  const base = parseUriReference(baseUrl);
+  const reference = parseUriReference(apkUrl);
+  if (base === null || base.scheme === null) {
+    throw new ManifestError(`The server base URL "${baseUrl}" is not an absolute URL`);
+  }
+  if (reference === null) {
+    throw new ManifestError(`The update package address "${apkUrl}" is not a valid URL`);
+  }
+  const resolved = resolveReference(base, reference);
+  if (!PACKAGE_SCHEMES.has(resolved.scheme?.toLowerCase() ?? '') || hostOf(resolved) === '') {
+    throw new ManifestError(
+      `The update package address "${apkUrl}" must be an http or https address with a host`,
+    );
+  }
+  return formatUri(resolved);
+}

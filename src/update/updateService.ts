@@ -1,0 +1,175 @@
+import { AppConfig } from '../appConfig';
+import { HostStorage, installApk } from '../kioskChannel';
+import { installedBuildNumber } from '../platform/packageInfo';
+import { ShellError } from './errors';
+import { declaredLength, readChunk, send, withinTimeLimit, type FetchResponse } from './http';
+import {
+  decodeManifest,
+  readInstalledBuildNumber,
+  readOffer,
+  readVersionCode,
+  resolvePackageUrl,
+} from './manifest';
+import { openPackageFile, type PackageWriter } from './packageFile';
+
+/** An offered update, as the update dialog shows it. */
+export type UpdateInfo = {
+  readonly versionName: string;
+  readonly apkUrl: string;
+  readonly notes: string;
+};
+
+const MANIFEST_TIME_LIMIT_MS = 10_000;
+const MANIFEST_SIZE_LIMIT_BYTES = 1024 * 1024;
+const STALL_LIMIT_MS = 60_000;
+
+function manifestTooLarge(): Error {
+  return new Error(
+    `The update manifest is larger than ${MANIFEST_SIZE_LIMIT_BYTES / 1024 / 1024} MiB, so it was not read`,
+  );
+}
+
+function manifestTimeOut(): Error {
+  return new Error(
+    `The server did not send the update manifest within ${MANIFEST_TIME_LIMIT_MS / 1000} seconds`,
+  );
+}
+
+function stalled(): Error {
+  return new Error(`The download stalled: no data arrived for ${STALL_LIMIT_MS / 1000} seconds`);
+}
+
+// The manifest is a handful of short fields; a server that sends megabytes of it must not be able
+// to fill a tablet's memory within the time limit, so the body is read only up to a bound.
+async function readManifestBody(
+  response: FetchResponse,
+  controller: AbortController,
+): Promise<string> {
+  if (declaredLength(response) > MANIFEST_SIZE_LIMIT_BYTES) {
+    controller.abort();
+    throw manifestTooLarge();
+  }
+  const body = response.body;
+  if (body === null) {
+    return '';
+  }
+  const reader = body.getReader();
+  // Decodes as fetch's text() does: UTF-8, a leading byte order mark dropped.
+  const decoder = new TextDecoder();
+  let size = 0;
+  let text = '';
+  for (;;) {
+    const chunk = await readChunk(reader, 'The update manifest could not be read');
+    if (chunk.done) {
+      return text + decoder.decode();
+    }
+    size += chunk.value.byteLength;
+    if (size > MANIFEST_SIZE_LIMIT_BYTES) {
+      controller.abort();
+      throw manifestTooLarge();
+    }
+    text += decoder.decode(chunk.value, { stream: true });
+  }
+}
+
+async function readManifestText(controller: AbortController): Promise<string | null> {
+  const response = await send(AppConfig.manifestUrl, controller.signal);
+  if (response.status !== 200) {
+    // The body of another status is never read; aborting releases the connection.
+    controller.abort();
+    return null;
+  }
+  return readManifestBody(response, controller);
+}
+
+/** Offers the server's build when its version code is above the installed build number. */
+async function checkForUpdate(): Promise<UpdateInfo | null> {
+  const controller = new AbortController();
+  const text = await withinTimeLimit(
+    readManifestText(controller),
+    MANIFEST_TIME_LIMIT_MS,
+    controller,
+    manifestTimeOut,
+  );
+  if (text === null) {
+    return null;
+  }
+  const manifest = decodeManifest(text);
+  const versionCode = readVersionCode(manifest);
+  if (readInstalledBuildNumber(installedBuildNumber()) >= versionCode) {
+    return null;
+  }
+  return readOffer(manifest);
+}
+
+async function copyBody(
+  response: FetchResponse,
+  controller: AbortController,
+  writer: PackageWriter,
+  onProgress: (fraction: number) => void,
+): Promise<void> {
+  const expectedTotal = declaredLength(response);
+  const body = response.body;
+  if (body === null) {
+    return;
+  }
+  const reader = body.getReader();
+  let received = 0;
+  for (;;) {
+    const chunk = await withinTimeLimit(
+      readChunk(reader, 'The download was interrupted'),
+      STALL_LIMIT_MS,
+      controller,
+      stalled,
+    );
+    if (chunk.done) {
+      return;
+    }
+    received += chunk.value.byteLength;
+    writer.write(chunk.value);
+    if (expectedTotal > 0) {
+      onProgress(received / expectedTotal);
+    }
+  }
+}
+
+/** Downloads the package to the external files directory, then asks the host to install it. */
+async function downloadAndInstall(
+  apkUrl: string,
+  onProgress: (fraction: number) => void,
+): Promise<void> {
+  const url = resolvePackageUrl(AppConfig.baseUrl, apkUrl);
+  const directoryPath = HostStorage.externalFilesDirectory();
+  if (directoryPath === null) {
+    throw new ShellError('No external storage directory available');
+  }
+  const controller = new AbortController();
+  const response = await withinTimeLimit(
+    send(url, controller.signal),
+    STALL_LIMIT_MS,
+    controller,
+    stalled,
+  );
+  if (response.status !== 200) {
+    controller.abort();
+    throw new ShellError(`Download failed: HTTP ${response.status}`);
+  }
+  let writer: PackageWriter;
+  try {
+    writer = openPackageFile(directoryPath);
+  } catch (error) {
+    controller.abort();
+    throw error;
+  }
+  try {
+    await copyBody(response, controller, writer, onProgress);
+  } catch (error) {
+    // The body failure is the one to report; closing only releases the file.
+    await writer.close().catch(() => undefined);
+    throw error;
+  }
+  await writer.close();
+  await installApk(writer.path);
+}
+
+export const UpdateService = { checkForUpdate, downloadAndInstall };

@@ -1,0 +1,39 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { colours } from '../theme';
+
+type Props = { description: string | null; onRetry: () => void };
+
+/** Shown instead of the page when its main document failed to load. */
+export function ErrorView({ description, onRetry }: Props) {
+  const detail = description === null ? '' : `\n(${description})`;
+  return (
+    <View style={styles.errorView}>
+      <MaterialIcons name="wifi-off" size={72} color={colours.dimmedOnBackground} />
+      <Text variant="headlineSmall" style={styles.title}>
+        Can&apos;t connect
+      </Text>
+      <Text variant="bodyMedium" style={styles.message}>
+        {`Check your internet connection and try again.${detail}`}
+      </Text>
+      <Button mode="contained" icon="refresh" onPress={onRetry}>
+        Retry
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  errorView: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: colours.background,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 16,
+    padding: 32,
+  },
+  title: { color: colours.onBackground, fontWeight: 'bold' },
+  message: { color: colours.softOnBackground, textAlign: 'center' },
+});

@@ -1,0 +1,31 @@
+import { StyleSheet } from 'react-native';
+import { IconButton, Surface, Tooltip } from 'react-native-paper';
+
+import { colours } from '../theme';
+
+type Props = { onPress: () => void; top: number };
+
+/** The round button over the page's top-right corner that leads back to the chooser. */
+export function SwitchModeButton({ onPress, top }: Props) {
+  return (
+    <Surface style={[styles.switchMode, { top }]} elevation={0}>
+      <Tooltip title="Switch mode">
+        <IconButton
+          icon="home"
+          iconColor={colours.onBackground}
+          accessibilityLabel="Switch mode"
+          onPress={onPress}
+        />
+      </Tooltip>
+    </Surface>
+  );
+}
+
+const styles = StyleSheet.create({
+  switchMode: {
+    position: 'absolute',
+    right: 8,
+    borderRadius: 28,
+    backgroundColor: colours.switchModeSurface,
+  },
+});

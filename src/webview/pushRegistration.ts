@@ -1,0 +1,32 @@
+import { AppConfig } from '../appConfig';
+import { PushService } from '../pushService';
+import { originOf } from '../uri';
+
+const REGISTRATION_HEAD =
+  "      fetch('/push/register-token', {\n" +
+  "        method: 'POST',\n" +
+  "        headers: { 'Content-Type': 'application/json' },\n" +
+  "        credentials: 'same-origin',\n" +
+  "        body: JSON.stringify({ token: '";
+const REGISTRATION_TAIL = "' })\n      }).catch(function () {});\n    ";
+
+/** The script that posts the token from inside the page, with the page's own cookies. */
+export function registrationScript(token: string): string {
+  const escaped = token.replace(/\\/g, '\\\\').replace(/'/g, "\\'");
+  return REGISTRATION_HEAD + escaped + REGISTRATION_TAIL;
+}
+
+// The token is the device's push address: only the web application's own server may have it.
+function isServerPage(url: string): boolean {
+  const origin = originOf(url);
+  return origin !== null && origin === originOf(AppConfig.baseUrl);
+}
+
+/** The script to run in a finished page, or null when the page gets none. */
+export function registrationFor(pageUrl: string): string | null {
+  if (AppConfig.isKioskPath(pageUrl) || !isServerPage(pageUrl)) {
+    return null;
+  }
+  const token = PushService.token;
+  return token === null ? null : registrationScript(token);
+}
