@@ -55,25 +55,23 @@ function lockTask(on: boolean, method: string): Promise<void> {
   }, method);
 }
 
+function windowFlag(
+  field: 'keepScreenOn' | 'secure',
+  method: string,
+  argument: FlagArgument,
+): Promise<void> {
+  const described = describeCall(method, argument);
+  return call(() => {
+    previewStore.update({ [field]: argument.on });
+    return described;
+  }, described);
+}
+
 export const hostChannel: HostModule['hostChannel'] = {
   startLockTask: () => lockTask(true, 'startLockTask'),
   stopLockTask: () => lockTask(false, 'stopLockTask'),
-  setKeepScreenOn: (argument) =>
-    call(
-      () => {
-        previewStore.update({ keepScreenOn: argument.on });
-        return describeCall('setKeepScreenOn', argument);
-      },
-      describeCall('setKeepScreenOn', argument),
-    ),
-  setSecureFlag: (argument) =>
-    call(
-      () => {
-        previewStore.update({ secure: argument.on });
-        return describeCall('setSecureFlag', argument);
-      },
-      describeCall('setSecureFlag', argument),
-    ),
+  setKeepScreenOn: (argument) => windowFlag('keepScreenOn', 'setKeepScreenOn', argument),
+  setSecureFlag: (argument) => windowFlag('secure', 'setSecureFlag', argument),
   installApk: (argument) =>
     call(() => install(argument), describeCall('installApk', argument), INSTALL_REPLY_DELAY_MS),
 } satisfies HostChannelMethods;
