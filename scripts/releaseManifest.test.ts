@@ -73,8 +73,11 @@ describe('publishManifest', () => {
     );
   });
 
-  it('replaces a manifest with a lower versionCode', () => {
-    writePrevious('{"versionCode": 42, "versionName": "1.3.0", "apkUrl": "/downloads/app-42.apk"}');
+  it.each([
+    ['', '{"versionCode": 42, "versionName": "1.3.0", "apkUrl": "/downloads/app-42.apk"}'],
+    ['after a byte order mark ', '\uFEFF{"versionCode": 42, "apkUrl": "/downloads/app-42.apk"}'],
+  ])('replaces a manifest %swith a lower versionCode', (_case, existing) => {
+    writePrevious(existing);
 
     publishManifest(request(), RELEASE);
 
@@ -86,6 +89,7 @@ describe('publishManifest', () => {
 
     it.each([
       ['the same versionCode', previous, 'versionCode 43 is not above 43'],
+      ['the same versionCode after a byte order mark', `\uFEFF${previous}`, 'not above 43'],
       ['a lower versionCode', '{"versionCode": 44}', 'versionCode 43 is not above 44'],
       ['an unreadable manifest', '{"versionCode": 4', 'Cannot compare with the existing'],
       ['a manifest without a version code', '{}', 'Cannot compare with the existing'],

@@ -111,7 +111,8 @@ function previousVersionCode(outPath: string): bigint | null {
     return null;
   }
   try {
-    return readVersionCode(decodeManifest(fs.readFileSync(outPath, 'utf8')));
+    // Decoded as the shell decodes a manifest: UTF-8, a leading byte order mark dropped.
+    return readVersionCode(decodeManifest(new TextDecoder().decode(fs.readFileSync(outPath))));
   } catch (error) {
     const reason = error instanceof Error ? error.message : String(error);
     throw new ReleaseError(
