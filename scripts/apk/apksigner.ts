@@ -5,6 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { PackageError } from './errors';
 
 const TIMEOUT_MS = 120_000;
+const OUTPUT_LIMIT_BYTES = 16 * 1024 * 1024;
 
 export type Signer = { certificateSha256: string; subject: string };
 
@@ -33,6 +34,8 @@ export function verifyWithApksigner(apkPath: string): Verdict {
   const result = spawnSync('apksigner', ['verify', '--print-certs', '-v', '--in', apkPath], {
     encoding: 'utf8',
     timeout: TIMEOUT_MS,
+    // A large package may draw a warning for each of many entries.
+    maxBuffer: OUTPUT_LIMIT_BYTES,
   });
   if (result.error !== undefined) {
     const code = 'code' in result.error ? result.error.code : undefined;

@@ -29,8 +29,10 @@ type Attribute = { name: string; resourceId: number | null; type: number; data: 
 
 type Strings = (index: number) => string;
 
+const NOT_BINARY_XML = 'its AndroidManifest.xml is not valid binary XML';
+
 function malformed(reason: string): PackageError {
-  return new PackageError(`its AndroidManifest.xml is not valid binary XML: ${reason}`);
+  return new PackageError(`${NOT_BINARY_XML}: ${reason}`);
 }
 
 function readLength(xml: Buffer, at: number, utf8: boolean): [length: number, next: number] {
@@ -167,7 +169,7 @@ function intValue(attribute: Attribute, label: string): number {
 
 /** Reads the package name and versions from the bytes of a compiled AndroidManifest.xml. */
 export function readManifestIdentity(xml: Buffer): ManifestIdentity {
-  return readOrCutShort(malformed('it is cut short').message, () => {
+  return readOrCutShort(`${NOT_BINARY_XML}: it is cut short`, () => {
     const { attributes, strings } = readRootElement(xml);
     const byId = (id: number) => attributes.find((attribute) => attribute.resourceId === id);
     const packageAttribute = attributes.find(
