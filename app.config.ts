@@ -5,6 +5,8 @@ import palette from './src/palette.json';
 // Release identity: bump both for every published build; the update check compares versionCode.
 export const VERSION_NAME = '1.0.0';
 export const VERSION_CODE = 1;
+// The application id: tablets install an update only under this name.
+export const ANDROID_PACKAGE = 'tech.brellick.orvanta_app';
 
 const DEFAULT_BASE_URL = 'http://127.0.0.1:8787';
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
@@ -54,7 +56,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     userInterfaceStyle: 'dark',
     backgroundColor: palette.background,
     android: {
-      package: 'tech.brellick.orvanta_app',
+      package: ANDROID_PACKAGE,
       versionCode: VERSION_CODE,
       allowBackup: false,
       permissions: ['android.permission.POST_NOTIFICATIONS'],

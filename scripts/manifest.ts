@@ -1,20 +1,43 @@
 // npm run manifest -- --apk <path> [--notes <text>] [--url <apkUrl>] [--out <path>] [--force]
-import { VERSION_CODE, VERSION_NAME } from '../app.config';
-import { parseManifestArguments, publishManifest, ReleaseError } from './releaseManifest';
+// Needs ORVANTA_RELEASE_CERT_SHA256 and apksigner on PATH.
+import { ANDROID_PACKAGE, VERSION_CODE, VERSION_NAME } from '../app.config';
+import {
+  describeSigners,
+  parseManifestArguments,
+  publishManifest,
+  ReleaseError,
+  type PublishedManifest,
+} from './releaseManifest';
+
+function report(apkPath: string, published: PublishedManifest): string {
+  const { checked } = published;
+  return [
+    `Checked ${apkPath}:`,
+    `  package name    ${checked.packageName}`,
+    `  versionCode     ${checked.versionCode}`,
+    `  versionName     ${checked.versionName}`,
+    `  signer SHA-256  ${describeSigners(checked)}`,
+    `  verified        APK Signature Scheme ${checked.schemes.join(', ')}, by apksigner`,
+    `  size            ${published.size} bytes`,
+    `  SHA-256         ${published.sha256}`,
+    `Wrote ${published.outPath}:`,
+    published.text,
+  ].join('\n');
+}
 
 try {
-  const published = publishManifest(parseManifestArguments(process.argv.slice(2)), {
+  const request = parseManifestArguments(process.argv.slice(2));
+  const published = publishManifest(request, {
     versionCode: VERSION_CODE,
     versionName: VERSION_NAME,
+    packageName: ANDROID_PACKAGE,
+    releaseCertSha256: process.env.ORVANTA_RELEASE_CERT_SHA256,
   });
-  process.stdout.write(
-    `Wrote ${published.outPath}:\n${published.text}` +
-      `Package SHA-256: ${published.sha256}\nPackage size: ${published.size} bytes\n`,
-  );
+  process.stdout.write(report(request.apkPath, published));
 } catch (error) {
   if (!(error instanceof ReleaseError)) {
     throw error;
   }
-  process.stderr.write(`Refused: ${error.message}\n`);
+  process.stderr.write(`Refused: ${error.message}\nNothing was written.\n`);
   process.exitCode = 1;
 }

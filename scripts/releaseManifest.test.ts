@@ -1,27 +1,154 @@
+/**
+ * @jest-environment node
+ */
+import { execFile } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { promisify } from 'node:util';
 
+import { ANDROID_PACKAGE, VERSION_CODE, VERSION_NAME } from '../app.config';
 import { decodeManifest, readOffer, readVersionCode } from '../src/update/manifest';
+import {
+  buildPackage,
+  makeKey,
+  removeEntries,
+  signPackage,
+  type PackageSpec,
+  type SigningKey,
+} from './apk/testPackages';
 import {
   parseManifestArguments,
   publishManifest,
+  readReleaseCertDigest,
   ReleaseError,
   type ManifestRequest,
+  type Release,
 } from './releaseManifest';
+
+const run = promisify(execFile);
+
+const BUILD_TIMEOUT_MS = 120_000;
+const CLI_TIMEOUT_MS = 60_000;
+const SPEC: PackageSpec = { packageName: ANDROID_PACKAGE, versionCode: 43, versionName: '1.4.0' };
+
+type Packages = {
+  release: string;
+  olderCode: string;
+  otherName: string;
+  controlName: string;
+  olderBuild: string;
+  otherPackage: string;
+  majorVersion: string;
+  otherKey: string;
+  unsigned: string;
+  v1Only: string;
+  altered: string;
+  notZip: string;
+  noManifest: string;
+  truncated: string;
+  appConfig: string;
+};
+
+let packagesDirectory: string;
+let releaseKey: SigningKey;
+let otherKey: SigningKey;
+let packages: Packages;
 
 let workDirectory: string;
 let apkPath: string;
 let outPath: string;
-const APK = Buffer.from('PK\u0003\u0004 a package of some bytes');
-const RELEASE = { versionCode: 43, versionName: '1.4.0' };
+let release: Release;
+
+function derive(source: string, name: string, make: (bytes: Buffer) => Buffer | string): string {
+  const target = path.join(packagesDirectory, `${name}.apk`);
+  fs.writeFileSync(target, make(fs.readFileSync(source)));
+  return target;
+}
+
+// One bit of the stored asset changes, as a bad copy would change it.
+function flipAssetBit(bytes: Buffer): Buffer {
+  const changed = Buffer.from(bytes);
+  const asset = changed.indexOf(Buffer.alloc(64, 7));
+  if (asset < 0) {
+    throw new Error('the test package has no stored asset to change');
+  }
+  changed.writeUInt8((changed[asset + 100] ?? 0) ^ 1, asset + 100);
+  return changed;
+}
+
+async function allBuilt<Name extends string>(
+  builds: Record<Name, Promise<string>>,
+): Promise<Record<Name, string>> {
+  const entries = Object.entries<Promise<string>>(builds);
+  const paths = await Promise.all(entries.map(([, build]) => build));
+  return Object.fromEntries(entries.map(([name], index) => [name, paths[index]])) as Record<
+    Name,
+    string
+  >;
+}
+
+beforeAll(async () => {
+  packagesDirectory = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-packages-'));
+  const directory = packagesDirectory;
+  [releaseKey, otherKey] = await Promise.all([
+    makeKey(directory, 'Orvanta release'),
+    makeKey(directory, 'Someone else'),
+  ]);
+  const unsigned = await buildPackage(directory, 'unsigned', SPEC);
+  const signed = (name: string, key: SigningKey, schemes: 'default' | 'v1 only' = 'default') =>
+    signPackage(unsigned, path.join(directory, `${name}.apk`), key, schemes);
+  const signedBuild = async (name: string, spec: PackageSpec): Promise<string> =>
+    signPackage(
+      await buildPackage(directory, name, spec),
+      path.join(directory, `${name}-signed.apk`),
+      releaseKey,
+    );
+  const built = await allBuilt({
+    release: signed('release', releaseKey),
+    olderCode: signedBuild('older-code', { ...SPEC, versionCode: 42 }),
+    otherName: signedBuild('other-name', { ...SPEC, versionName: '1.3.9' }),
+    // A C1 control character: CSI, which terminals read as the start of a command.
+    controlName: signedBuild('control-name', { ...SPEC, versionName: '1.4.0\u009b2J' }),
+    olderBuild: signedBuild('older-build', { ...SPEC, versionCode: 42, versionName: '1.3.9' }),
+    otherPackage: signedBuild('other-package', {
+      ...SPEC,
+      packageName: `${ANDROID_PACKAGE}.debug`,
+    }),
+    majorVersion: signedBuild('major-version', { ...SPEC, versionCodeMajor: 1 }),
+    otherKey: signed('other-key', otherKey),
+    v1Only: signed('v1-only', releaseKey, 'v1 only'),
+    appConfig: signedBuild('app-config', {
+      packageName: ANDROID_PACKAGE,
+      versionCode: VERSION_CODE,
+      versionName: VERSION_NAME,
+    }),
+  });
+  const noManifest = derive(unsigned, 'no-manifest', (bytes) => bytes);
+  await removeEntries(noManifest, 'AndroidManifest.xml');
+  packages = {
+    ...built,
+    unsigned,
+    noManifest,
+    altered: derive(built.release, 'altered', flipAssetBit),
+    notZip: derive(built.release, 'not-zip', () => 'Not a package: the build log\n'),
+    truncated: derive(built.release, 'truncated', (bytes) =>
+      bytes.subarray(0, Math.floor(bytes.length / 2)),
+    ),
+  };
+}, BUILD_TIMEOUT_MS);
+
+afterAll(() => {
+  fs.rmSync(packagesDirectory, { recursive: true, force: true });
+});
 
 beforeEach(() => {
   workDirectory = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-release-'));
   apkPath = path.join(workDirectory, 'app-43.apk');
-  fs.writeFileSync(apkPath, APK);
+  fs.copyFileSync(packages.release, apkPath);
   outPath = path.join(workDirectory, 'downloads', 'version.json');
+  release = { ...SPEC, releaseCertSha256: releaseKey.keytoolSha256 };
 });
 
 afterEach(() => {
@@ -37,9 +164,25 @@ function writePrevious(text: string): void {
   fs.writeFileSync(outPath, text);
 }
 
+function refusal(publish: () => unknown): string {
+  try {
+    publish();
+  } catch (error) {
+    if (error instanceof ReleaseError) {
+      return error.message;
+    }
+    throw error;
+  }
+  throw new Error('published instead of refusing');
+}
+
+function hexOf(keytoolDigest: string): string {
+  return keytoolDigest.replaceAll(':', '').toLowerCase();
+}
+
 describe('publishManifest', () => {
   it('writes a manifest that the shell reads back as the release, and reports the package', () => {
-    const published = publishManifest(request({ notes: 'Faster start' }), RELEASE);
+    const published = publishManifest(request({ notes: 'Faster start' }), release);
 
     const manifest = decodeManifest(fs.readFileSync(outPath, 'utf8'));
     expect(readVersionCode(manifest)).toBe(43n);
@@ -48,12 +191,30 @@ describe('publishManifest', () => {
       apkUrl: '/downloads/app-43.apk',
       notes: 'Faster start',
     });
-    expect(published.sha256).toBe(createHash('sha256').update(APK).digest('hex'));
-    expect(published.size).toBe(APK.length);
+    const apk = fs.readFileSync(apkPath);
+    expect(published.sha256).toBe(createHash('sha256').update(apk).digest('hex'));
+    expect(published.size).toBe(apk.length);
+  });
+
+  it('reports what it read from the package: its identity, schemes and the signer keytool shows', () => {
+    const { checked } = publishManifest(request(), release);
+
+    expect(checked).toEqual({
+      packageName: ANDROID_PACKAGE,
+      versionCode: 43n,
+      versionName: '1.4.0',
+      schemes: expect.arrayContaining(['v2']),
+      signers: [
+        {
+          certificateSha256: hexOf(releaseKey.keytoolSha256),
+          subject: 'CN=Orvanta release',
+        },
+      ],
+    });
   });
 
   it('leaves "notes" out when none are given, and uses the given package address', () => {
-    publishManifest(request({ apkUrl: 'https://cdn.example/orvanta/app-43.apk' }), RELEASE);
+    publishManifest(request({ apkUrl: 'https://cdn.example/orvanta/app-43.apk' }), release);
 
     expect(JSON.parse(fs.readFileSync(outPath, 'utf8'))).toEqual({
       versionCode: 43,
@@ -64,19 +225,22 @@ describe('publishManifest', () => {
 
   it('escapes the package file name in the default address', () => {
     const spaced = path.join(workDirectory, 'app 43#1.apk');
-    fs.writeFileSync(spaced, APK);
+    fs.copyFileSync(packages.release, spaced);
 
-    publishManifest(request({ apkPath: spaced }), RELEASE);
+    publishManifest(request({ apkPath: spaced }), release);
 
     expect(readOffer(decodeManifest(fs.readFileSync(outPath, 'utf8'))).apkUrl).toBe(
       '/downloads/app%2043%231.apk',
     );
   });
 
-  it('replaces a manifest with a lower versionCode', () => {
-    writePrevious('{"versionCode": 42, "versionName": "1.3.0", "apkUrl": "/downloads/app-42.apk"}');
+  it.each([
+    ['', '{"versionCode": 42, "versionName": "1.3.0", "apkUrl": "/downloads/app-42.apk"}'],
+    ['after a byte order mark ', '\uFEFF{"versionCode": 42, "apkUrl": "/downloads/app-42.apk"}'],
+  ])('replaces a manifest %swith a lower versionCode', (_case, existing) => {
+    writePrevious(existing);
 
-    publishManifest(request(), RELEASE);
+    publishManifest(request(), release);
 
     expect(readVersionCode(decodeManifest(fs.readFileSync(outPath, 'utf8')))).toBe(43n);
   });
@@ -86,13 +250,14 @@ describe('publishManifest', () => {
 
     it.each([
       ['the same versionCode', previous, 'versionCode 43 is not above 43'],
+      ['the same versionCode after a byte order mark', `\uFEFF${previous}`, 'not above 43'],
       ['a lower versionCode', '{"versionCode": 44}', 'versionCode 43 is not above 44'],
       ['an unreadable manifest', '{"versionCode": 4', 'Cannot compare with the existing'],
       ['a manifest without a version code', '{}', 'Cannot compare with the existing'],
     ])('to replace one with %s', (_case, existing, message) => {
       writePrevious(existing);
 
-      expect(() => publishManifest(request(), RELEASE)).toThrow(message);
+      expect(() => publishManifest(request(), release)).toThrow(message);
       expect(fs.readFileSync(outPath, 'utf8')).toBe(existing);
     });
 
@@ -102,7 +267,7 @@ describe('publishManifest', () => {
     ])('unless forced to replace one with %s', (_case, existing) => {
       writePrevious(existing);
 
-      publishManifest(request({ force: true }), RELEASE);
+      publishManifest(request({ force: true }), release);
 
       expect(readVersionCode(decodeManifest(fs.readFileSync(outPath, 'utf8')))).toBe(43n);
     });
@@ -114,7 +279,7 @@ describe('publishManifest', () => {
       ['file:///sdcard/app.apk', 'must be an http or https address with a host'],
       ['https://host:8x/app.apk', 'is not a valid URL'],
     ])('with the package address %s', (apkUrl, message) => {
-      expect(() => publishManifest(request({ apkUrl, force: true }), RELEASE)).toThrow(
+      expect(() => publishManifest(request({ apkUrl, force: true }), release)).toThrow(
         new ReleaseError(
           `The manifest would be rejected by the shell: The update package address "${apkUrl}" ${message}`,
         ),
@@ -123,7 +288,7 @@ describe('publishManifest', () => {
     });
 
     it.each([1.5, Number.NaN, 2 ** 53])('with the version code %p', (versionCode) => {
-      expect(() => publishManifest(request(), { ...RELEASE, versionCode })).toThrow(
+      expect(() => publishManifest(request(), { ...release, versionCode })).toThrow(
         `VERSION_CODE in app.config.ts must be a whole number, not ${versionCode}`,
       );
       expect(fs.existsSync(outPath)).toBe(false);
@@ -133,11 +298,194 @@ describe('publishManifest', () => {
   it('refuses a package it cannot read', () => {
     const missing = path.join(workDirectory, 'missing.apk');
 
-    expect(() => publishManifest(request({ apkPath: missing }), RELEASE)).toThrow(
+    expect(() => publishManifest(request({ apkPath: missing }), release)).toThrow(
       `Cannot read the package ${missing}: `,
     );
     expect(fs.existsSync(outPath)).toBe(false);
   });
+
+  describe('refuses a package that is not this release, leaving the manifest as it was', () => {
+    const previous =
+      '{"versionCode": 42, "versionName": "1.3.9", "apkUrl": "/downloads/app-42.apk"}';
+
+    it.each<[string, keyof Packages, string]>([
+      [
+        'an older versionCode',
+        'olderCode',
+        'its versionCode is 42, but VERSION_CODE in app.config.ts is 43',
+      ],
+      [
+        'a versionCodeMajor',
+        'majorVersion',
+        'its versionCode is 4294967339, but VERSION_CODE in app.config.ts is 43',
+      ],
+      [
+        'another versionName',
+        'otherName',
+        'its versionName is "1.3.9", but VERSION_NAME in app.config.ts is "1.4.0"',
+      ],
+      [
+        'a versionName with a control character, shown harmless',
+        'controlName',
+        'its versionName is "1.4.0\uFFFD2J", but VERSION_NAME',
+      ],
+      [
+        'another package name',
+        'otherPackage',
+        `its package name is ${ANDROID_PACKAGE}.debug, not ${ANDROID_PACKAGE}`,
+      ],
+      [
+        'another signing key',
+        'otherKey',
+        'it is signed with the key whose certificate SHA-256 is ',
+      ],
+      ['no signature', 'unsigned', 'it is not signed'],
+      ['only a v1 signature', 'v1Only', 'it is signed only with the v1 scheme (JAR signing)'],
+      [
+        'a change after signing',
+        'altered',
+        'its signature does not verify, so tablets would refuse it: ',
+      ],
+      ['a file that is not a zip', 'notZip', 'it is not a zip archive'],
+      ['a zip without a manifest', 'noManifest', 'it has no AndroidManifest.xml'],
+      ['a truncated file', 'truncated', 'it is cut short'],
+    ])('with %s, even when forced', (_case, name, message) => {
+      writePrevious(previous);
+      const given = path.join(workDirectory, 'given.apk');
+      fs.copyFileSync(packages[name], given);
+
+      const refused = refusal(() =>
+        publishManifest(request({ apkPath: given, force: true }), release),
+      );
+
+      expect(refused.startsWith(`The package ${given} `)).toBe(true);
+      expect(refused).toContain(message);
+      expect(fs.readFileSync(outPath, 'utf8')).toBe(previous);
+    });
+  });
+
+  it('names the key that signed the package and the release key', () => {
+    expect(() => publishManifest(request({ apkPath: packages.otherKey }), release)).toThrow(
+      `it is signed with the key whose certificate SHA-256 is ${otherKey.keytoolSha256} ` +
+        `(CN=Someone else), but the release key (ORVANTA_RELEASE_CERT_SHA256) is ` +
+        `${releaseKey.keytoolSha256}`,
+    );
+  });
+
+  it('names every way in which the package is not this release', () => {
+    expect(() => publishManifest(request({ apkPath: packages.olderBuild }), release)).toThrow(
+      `is not this release:\n  - its versionCode is 42, but VERSION_CODE in app.config.ts is 43` +
+        `: publish the build made after the version bump\n  - its versionName is "1.3.9"`,
+    );
+  });
+
+  it.each([
+    ['as keytool prints it', (digest: string) => digest],
+    ['in lower case', (digest: string) => digest.toLowerCase()],
+    ['as plain hex', (digest: string) => hexOf(digest)],
+    [
+      'as upper-case plain hex, among spaces',
+      (digest: string) => ` ${hexOf(digest).toUpperCase()} `,
+    ],
+  ])('accepts the release certificate digest %s', (_case, form) => {
+    publishManifest(request(), { ...release, releaseCertSha256: form(releaseKey.keytoolSha256) });
+
+    expect(fs.existsSync(outPath)).toBe(true);
+  });
+
+  describe('refuses without a release certificate digest it can use', () => {
+    it.each([
+      ['unset', undefined, 'ORVANTA_RELEASE_CERT_SHA256 is not set'],
+      ['empty', '', 'ORVANTA_RELEASE_CERT_SHA256 is not set'],
+      [
+        'a SHA-1 fingerprint',
+        '42:D8:72:C8:0B:0E:51:3D:5E:27:DA:BE:27:5E:AC:77:20:31:18:BA',
+        'must be 64 hexadecimal digits',
+      ],
+      ['a digit short', 'a'.repeat(63), 'must be 64 hexadecimal digits'],
+      ['a letter that is not hex', `${'a'.repeat(63)}g`, 'must be 64 hexadecimal digits'],
+      [
+        'pairs without colons between some',
+        `${'AB:'.repeat(30)}ABAB`,
+        'must be 64 hexadecimal digits',
+      ],
+    ])('%s', (_case, setting, message) => {
+      expect(() => publishManifest(request(), { ...release, releaseCertSha256: setting })).toThrow(
+        message,
+      );
+      expect(fs.existsSync(outPath)).toBe(false);
+    });
+
+    it('without showing the value, which may be a secret set in the wrong variable', () => {
+      expect(() => readReleaseCertDigest('keystore-password-1')).toThrow(ReleaseError);
+      expect(() => readReleaseCertDigest('keystore-password-1')).not.toThrow('password-1');
+    });
+  });
+});
+
+describe('npm run manifest', () => {
+  const settings = (): NodeJS.ProcessEnv => ({
+    ...process.env,
+    ORVANTA_RELEASE_CERT_SHA256: releaseKey.keytoolSha256,
+  });
+
+  // Node itself runs tsx, so that PATH can leave apksigner out.
+  function runCli(env: NodeJS.ProcessEnv) {
+    const tsx = require.resolve('tsx/cli');
+    const cli = path.join(__dirname, 'manifest.ts');
+    return run(process.execPath, [tsx, cli, '--apk', packages.appConfig, '--out', outPath], {
+      env,
+    }).then(
+      ({ stdout }) => ({ code: 0, stdout, stderr: '' }),
+      (error: { code: number; stdout: string; stderr: string }) => error,
+    );
+  }
+
+  it(
+    "prints what it checked and writes the manifest of app.config.ts's release",
+    async () => {
+      const result = await runCli(settings());
+
+      const apk = fs.readFileSync(packages.appConfig);
+      expect(result.code).toBe(0);
+      expect(result.stdout).toContain(`package name    ${ANDROID_PACKAGE}\n`);
+      expect(result.stdout).toContain(`versionCode     ${VERSION_CODE}\n`);
+      expect(result.stdout).toContain(`versionName     ${VERSION_NAME}\n`);
+      expect(result.stdout).toContain(
+        `signer SHA-256  ${releaseKey.keytoolSha256} (CN=Orvanta release)\n`,
+      );
+      expect(result.stdout).toContain(`size            ${apk.length} bytes\n`);
+      expect(result.stdout).toContain(createHash('sha256').update(apk).digest('hex'));
+      expect(readVersionCode(decodeManifest(fs.readFileSync(outPath, 'utf8')))).toBe(
+        BigInt(VERSION_CODE),
+      );
+    },
+    CLI_TIMEOUT_MS,
+  );
+
+  it.each([
+    [
+      'while ORVANTA_RELEASE_CERT_SHA256 is unset',
+      () => ({ ...settings(), ORVANTA_RELEASE_CERT_SHA256: undefined }),
+      'Refused: ORVANTA_RELEASE_CERT_SHA256 is not set',
+    ],
+    [
+      'when apksigner is not installed',
+      () => ({ ...settings(), PATH: workDirectory }),
+      'apksigner is not installed, so its signature cannot be checked',
+    ],
+  ])(
+    'refuses to publish %s',
+    async (_case, env, message) => {
+      const result = await runCli(env());
+
+      expect(result.code).toBe(1);
+      expect(result.stderr).toContain(message);
+      expect(result.stderr).toContain('Nothing was written.');
+      expect(fs.existsSync(outPath)).toBe(false);
+    },
+    CLI_TIMEOUT_MS,
+  );
 });
 
 describe('parseManifestArguments', () => {

@@ -11,6 +11,7 @@ import {
   resolvePackageUrl,
   ManifestError,
 } from '../src/update/manifest';
+import { inspectPackage, PackageError, type PackageInspection } from './apk/inspectPackage';
 
 export const USAGE =
   'Usage: npm run manifest -- --apk <path> [--notes <text>] [--url <apkUrl>] ' +
@@ -37,14 +38,53 @@ export type ManifestRequest = {
   force: boolean;
 };
 
-export type Release = { versionCode: number; versionName: string };
+/** What the package must be: app.config.ts's identity and the pinned release certificate. */
+export type Release = {
+  versionCode: number;
+  versionName: string;
+  packageName: string;
+  /** The raw ORVANTA_RELEASE_CERT_SHA256 setting, unset when undefined. */
+  releaseCertSha256: string | undefined;
+};
 
 export type PublishedManifest = {
   outPath: string;
   text: string;
   sha256: string;
   size: number;
+  checked: PackageInspection;
 };
+
+const CERT_SETTING = 'ORVANTA_RELEASE_CERT_SHA256';
+const PLAIN_DIGEST = /^[0-9a-f]{64}$/i;
+const KEYTOOL_DIGEST = /^[0-9a-f]{2}(:[0-9a-f]{2}){31}$/i;
+
+/** A certificate digest as keytool prints it, which is how operators compare them. */
+export function formatCertDigest(hex: string): string {
+  return (hex.toUpperCase().match(/../g) ?? []).join(':');
+}
+
+/**
+ * The pinned release certificate's SHA-256 digest as lower-case hex. Unset or malformed refuses:
+ * without it, a package signed with any key would be published.
+ */
+export function readReleaseCertDigest(value: string | undefined): string {
+  const how =
+    'the SHA256 fingerprint that `keytool -list -v -keystore <release keystore> -alias <alias>` ' +
+    'prints for the release key';
+  if (value === undefined || value.trim() === '') {
+    throw new ReleaseError(`${CERT_SETTING} is not set; set it to ${how}`);
+  }
+  const digest = value.trim();
+  if (!PLAIN_DIGEST.test(digest) && !KEYTOOL_DIGEST.test(digest)) {
+    // Not echoed: a value in the wrong variable may be a password.
+    throw new ReleaseError(
+      `${CERT_SETTING} must be 64 hexadecimal digits, plain or in colon-separated pairs: ${how} ` +
+        '(the "SHA256:" line, not "SHA1:")',
+    );
+  }
+  return digest.replaceAll(':', '').toLowerCase();
+}
 
 export function parseManifestArguments(argv: string[]): ManifestRequest {
   let values;
@@ -111,7 +151,8 @@ function previousVersionCode(outPath: string): bigint | null {
     return null;
   }
   try {
-    return readVersionCode(decodeManifest(fs.readFileSync(outPath, 'utf8')));
+    // Decoded as the shell decodes a manifest: UTF-8, a leading byte order mark dropped.
+    return readVersionCode(decodeManifest(new TextDecoder().decode(fs.readFileSync(outPath))));
   } catch (error) {
     const reason = error instanceof Error ? error.message : String(error);
     throw new ReleaseError(
@@ -140,6 +181,77 @@ function readPackage(apkPath: string): Buffer {
   }
 }
 
+function inspect(apk: Buffer, apkPath: string): PackageInspection {
+  try {
+    return inspectPackage(apk);
+  } catch (error) {
+    if (error instanceof PackageError) {
+      throw new ReleaseError(`The package ${apkPath} cannot be published: ${error.message}`);
+    }
+    throw error;
+  }
+}
+
+// Text read from the package reaches the operator's terminal, where control characters could
+// rewrite what is shown.
+function shown(text: string): string {
+  return text.replace(/\p{Cc}/gu, '\uFFFD');
+}
+
+/** Who signed the package, as keytool would show each certificate's digest. */
+export function describeSigners(checked: PackageInspection): string {
+  return checked.signers
+    .map((signer) => `${formatCertDigest(signer.certificateSha256)} (${shown(signer.subject)})`)
+    .join(' and ');
+}
+
+function mismatches(checked: PackageInspection, release: Release, certDigest: string): string[] {
+  const found: string[] = [];
+  if (checked.packageName !== release.packageName) {
+    found.push(
+      `its package name is ${shown(checked.packageName)}, not ${release.packageName}: ` +
+        "tablets install an update only under the app's own name",
+    );
+  }
+  if (checked.versionCode !== BigInt(release.versionCode)) {
+    found.push(
+      `its versionCode is ${checked.versionCode}, but VERSION_CODE in app.config.ts is ` +
+        `${release.versionCode}: publish the build made after the version bump`,
+    );
+  }
+  if (checked.versionName !== release.versionName) {
+    found.push(
+      `its versionName is ${shown(JSON.stringify(checked.versionName))}, but VERSION_NAME in ` +
+        `app.config.ts is ${JSON.stringify(release.versionName)}`,
+    );
+  }
+  const [signer, ...others] = checked.signers;
+  if (signer === undefined || others.length > 0 || signer.certificateSha256 !== certDigest) {
+    found.push(
+      `it is signed with the key whose certificate SHA-256 is ${describeSigners(checked)}, ` +
+        `but the release key (${CERT_SETTING}) is ${formatCertDigest(certDigest)}: ` +
+        'tablets would refuse it',
+    );
+  }
+  return found;
+}
+
+function checkPackage(
+  apk: Buffer,
+  apkPath: string,
+  release: Release,
+  certDigest: string,
+): PackageInspection {
+  const checked = inspect(apk, apkPath);
+  const found = mismatches(checked, release, certDigest);
+  if (found.length > 0) {
+    throw new ReleaseError(
+      `The package ${apkPath} is not this release:\n${found.map((line) => `  - ${line}`).join('\n')}`,
+    );
+  }
+  return checked;
+}
+
 function writeAtomically(outPath: string, text: string): void {
   fs.mkdirSync(path.dirname(outPath), { recursive: true });
   const temporary = `${outPath}.${process.pid}.tmp`;
@@ -147,12 +259,17 @@ function writeAtomically(outPath: string, text: string): void {
   fs.renameSync(temporary, outPath);
 }
 
-/** Writes the manifest for `release` and reports the package's SHA-256 and size. */
+/**
+ * Checks that the package is this release, signed with the release key, then writes its manifest
+ * and reports what it checked.
+ */
 export function publishManifest(request: ManifestRequest, release: Release): PublishedManifest {
+  const certDigest = readReleaseCertDigest(release.releaseCertSha256);
   const apk = readPackage(request.apkPath);
   const apkUrl =
     request.apkUrl ?? `/downloads/${encodeURIComponent(path.basename(request.apkPath))}`;
   const text = manifestText(release, apkUrl, request.notes);
+  const checked = checkPackage(apk, request.apkPath, release, certDigest);
   const versionCode = checkAsTheShellWould(text);
   if (!request.force) {
     checkIsNewer(versionCode, request.outPath);
@@ -163,5 +280,6 @@ export function publishManifest(request: ManifestRequest, release: Release): Pub
     text,
     sha256: createHash('sha256').update(apk).digest('hex'),
     size: apk.length,
+    checked,
   };
 }

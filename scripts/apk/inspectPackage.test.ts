@@ -1,0 +1,154 @@
+/**
+ * @jest-environment node
+ */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import * as fc from 'fast-check';
+
+import { readEntry, readZip, signingBlockSchemes } from './archive';
+import { readManifestIdentity } from './binaryXml';
+import { inspectPackage, PackageError } from './inspectPackage';
+import {
+  buildPackage,
+  makeKey,
+  signPackage,
+  type PackageSpec,
+  type SigningKey,
+} from './testPackages';
+
+const BUILD_TIMEOUT_MS = 120_000;
+const UTF8_FLAG = 0x100;
+// Outside ASCII, and outside the Basic Multilingual Plane, to cover both string encodings fully.
+const SPEC: PackageSpec = {
+  packageName: 'tech.brellick.orvanta_app',
+  versionCode: 2_000_000_001,
+  versionName: '2.0 Frühschicht 工場 🏭',
+};
+
+let directory: string;
+let key: SigningKey;
+let signed: Buffer;
+
+beforeAll(async () => {
+  directory = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-inspect-'));
+  const unsigned = await buildPackage(directory, 'unicode', SPEC, { xmlCopy: true });
+  key = await makeKey(directory, 'Provisioning check');
+  signed = fs.readFileSync(await signPackage(unsigned, path.join(directory, 'signed.apk'), key));
+}, BUILD_TIMEOUT_MS);
+
+afterAll(() => {
+  fs.rmSync(directory, { recursive: true, force: true });
+});
+
+function entryBytes(apk: Buffer, name: string): Buffer {
+  const archive = readZip(apk);
+  const entry = archive.entries.find((candidate) => candidate.name === name);
+  if (entry === undefined) {
+    throw new Error(`the test package has no ${name}`);
+  }
+  return readEntry(apk, archive, entry, 1024 * 1024);
+}
+
+function expectOnlyPackageErrors(read: () => unknown): void {
+  try {
+    read();
+  } catch (error) {
+    expect(error).toBeInstanceOf(PackageError);
+  }
+}
+
+/** Cuts `bytes` to `length` and overwrites some of what is left. */
+function damaged(
+  bytes: Buffer,
+  keep: 'head' | 'tail',
+  length: number,
+  changes: [number, number][],
+): Buffer {
+  const changed = Buffer.from(
+    keep === 'head' ? bytes.subarray(0, length) : bytes.subarray(bytes.length - length),
+  );
+  for (const [at, value] of changes) {
+    if (at < changed.length) {
+      changed.writeUInt8(value, at);
+    }
+  }
+  return changed;
+}
+
+// Cuts from either end, and changes anywhere or, more often, among the last bytes, where a zip
+// keeps its directory and a package its signing block.
+function damages(bytes: Buffer) {
+  const position = fc.oneof(
+    fc.nat({ max: bytes.length - 1 }),
+    fc.integer({ min: Math.max(0, bytes.length - 4096), max: bytes.length - 1 }),
+  );
+  return fc.tuple(
+    fc.constantFrom<'head' | 'tail'>('head', 'tail'),
+    fc.oneof(fc.constant(bytes.length), fc.nat({ max: bytes.length })),
+    fc.array(fc.tuple(position, fc.integer({ min: 0, max: 255 })), { maxLength: 6 }),
+  );
+}
+
+describe('inspectPackage', () => {
+  it("reads the package's identity and the signer's certificate digest that keytool shows", () => {
+    expect(inspectPackage(signed)).toEqual({
+      packageName: SPEC.packageName,
+      versionCode: BigInt(SPEC.versionCode),
+      versionName: SPEC.versionName,
+      schemes: expect.arrayContaining(['v2']),
+      signers: [
+        {
+          certificateSha256: key.keytoolSha256.replaceAll(':', '').toLowerCase(),
+          subject: 'CN=Provisioning check',
+        },
+      ],
+    });
+  });
+});
+
+describe('readManifestIdentity', () => {
+  it.each([
+    ['UTF-16', 'AndroidManifest.xml', 0],
+    ['UTF-8', 'res/xml/copy.xml', UTF8_FLAG],
+  ])('reads a manifest whose strings are %s', (_encoding, name, flag) => {
+    const xml = entryBytes(signed, name);
+
+    // The string pool's flags, which aapt chose for this file.
+    expect(xml.readUInt32LE(8 + 16) & UTF8_FLAG).toBe(flag);
+    expect(readManifestIdentity(xml)).toEqual({
+      packageName: SPEC.packageName,
+      versionCode: BigInt(SPEC.versionCode),
+      versionName: SPEC.versionName,
+    });
+  });
+
+  it('refuses a cut or changed manifest with a PackageError, never another failure', () => {
+    const xml = entryBytes(signed, 'AndroidManifest.xml');
+    fc.assert(
+      fc.property(damages(xml), ([keep, length, changes]) => {
+        expectOnlyPackageErrors(() => readManifestIdentity(damaged(xml, keep, length, changes)));
+      }),
+      { numRuns: 3000 },
+    );
+  });
+});
+
+describe('readZip', () => {
+  it('refuses a cut or changed package with a PackageError, never another failure', () => {
+    fc.assert(
+      fc.property(damages(signed), ([keep, length, changes]) => {
+        const apk = damaged(signed, keep, length, changes);
+        expectOnlyPackageErrors(() => {
+          const archive = readZip(apk);
+          signingBlockSchemes(apk, archive);
+          for (const entry of archive.entries) {
+            readEntry(apk, archive, entry, 1024 * 1024);
+          }
+        });
+      }),
+      { numRuns: 3000 },
+    );
+  });
+});

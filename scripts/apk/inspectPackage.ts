@@ -1,0 +1,80 @@
+// What an Android package is and who signed it, read from the package itself.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { verifyWithApksigner, type Signer } from './apksigner';
+import { readEntry, readZip, signingBlockSchemes, type ZipArchive } from './archive';
+import { readManifestIdentity, type ManifestIdentity } from './binaryXml';
+import { PackageError } from './errors';
+
+export { PackageError } from './errors';
+export type { Signer } from './apksigner';
+export type { ManifestIdentity } from './binaryXml';
+
+/** The package's identity, the signature schemes that verified, and its signers. */
+export type PackageInspection = ManifestIdentity & { schemes: string[]; signers: Signer[] };
+
+const MANIFEST_NAME = 'AndroidManifest.xml';
+// Real manifests are a few tens of kilobytes; the bound keeps a hostile entry from filling memory.
+const MANIFEST_SIZE_LIMIT = 16 * 1024 * 1024;
+const JAR_SIGNATURE_FILE = /^META-INF\/[^/]+\.SF$/i;
+const MODERN_SCHEMES = new Set(['v2', 'v3', 'v3.1']);
+
+function readManifest(apk: Buffer, archive: ZipArchive): ManifestIdentity {
+  const entries = archive.entries.filter((entry) => entry.name === MANIFEST_NAME);
+  const [entry] = entries;
+  if (entry === undefined) {
+    throw new PackageError(`it has no ${MANIFEST_NAME}, so it is not an Android package`);
+  }
+  // Readers that pick different copies of a duplicated entry would disagree on what it is.
+  if (entries.length > 1) {
+    throw new PackageError(`it holds ${entries.length} entries named ${MANIFEST_NAME}`);
+  }
+  return readManifestIdentity(readEntry(apk, archive, entry, MANIFEST_SIZE_LIMIT));
+}
+
+function refuseWithoutModernSignature(archive: ZipArchive): never {
+  const jarSigned = archive.entries.some((entry) => JAR_SIGNATURE_FILE.test(entry.name));
+  throw new PackageError(
+    jarSigned
+      ? 'it is signed only with the v1 scheme (JAR signing); sign it with APK Signature ' +
+          'Scheme v2 or v3, as the release build does'
+      : 'it is not signed; sign it with the release key',
+  );
+}
+
+// apksigner reads a private copy, so that what it verifies is the very bytes read here, and no
+// file name of the caller's reaches its command line.
+function verifyCopy(apk: Buffer): ReturnType<typeof verifyWithApksigner> {
+  const directory = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-package-'));
+  try {
+    const copy = path.join(directory, 'package.apk');
+    fs.writeFileSync(copy, apk, { mode: 0o600 });
+    return verifyWithApksigner(copy);
+  } finally {
+    fs.rmSync(directory, { recursive: true, force: true });
+  }
+}
+
+/**
+ * Reads the package name and versions from the package's AndroidManifest.xml, and the SHA-256
+ * digest of each signing certificate (lower-case hex) from its verified v2/v3 signatures. Refuses
+ * a package that is not a zip, has no manifest, is unsigned, signed only with v1, or whose
+ * signature does not verify.
+ */
+export function inspectPackage(apk: Buffer): PackageInspection {
+  const archive = readZip(apk);
+  const identity = readManifest(apk, archive);
+  if (signingBlockSchemes(apk, archive).length === 0) {
+    refuseWithoutModernSignature(archive);
+  }
+  const verdict = verifyCopy(apk);
+  if (!verdict.schemes.some((scheme) => MODERN_SCHEMES.has(scheme))) {
+    refuseWithoutModernSignature(archive);
+  }
+  if (verdict.signers.length === 0) {
+    throw new PackageError('apksigner verified it but named no signer');
+  }
+  return { ...identity, ...verdict };
+}

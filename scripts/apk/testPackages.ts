@@ -1,0 +1,120 @@
+// Real Android packages for tests: built by Debian's aapt against android-framework-res, signed by
+// apksigner with keys that the JDK's keytool makes.
+import { execFile } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { promisify } from 'node:util';
+
+const run = promisify(execFile);
+
+const FRAMEWORK = '/usr/share/android-framework-res/framework-res.apk';
+const PASSWORD = 'test-only-password';
+const ALIAS = 'release';
+const V1_ONLY = [
+  ...['--v1-signing-enabled', 'true'],
+  ...['--v2-signing-enabled', 'false'],
+  ...['--v3-signing-enabled', 'false'],
+];
+
+export type PackageSpec = {
+  packageName: string;
+  versionCode: number;
+  versionName: string;
+  versionCodeMajor?: number;
+};
+
+/** A keystore with one key, and the key's certificate digest as `keytool -list -v` prints it. */
+export type SigningKey = { keystore: string; keytoolSha256: string };
+
+function escapeXml(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+}
+
+function manifestXml(spec: PackageSpec): string {
+  const major =
+    spec.versionCodeMajor === undefined
+      ? ''
+      : ` android:versionCodeMajor="${spec.versionCodeMajor}"`;
+  return `<?xml version="1.0" encoding="utf-8"?>
+<manifest xmlns:android="http://schemas.android.com/apk/res/android"
+    package="${escapeXml(spec.packageName)}"
+    android:versionCode="${spec.versionCode}"${major}
+    android:versionName="${escapeXml(spec.versionName)}">
+  <uses-sdk android:minSdkVersion="24" android:targetSdkVersion="35" />
+  <application android:label="Tandrevo" />
+</manifest>
+`;
+}
+
+/**
+ * Builds an unsigned package from `spec` in its own folder of `directory`, with an asset stored
+ * uncompressed that a test can change; `xmlCopy` also compiles the manifest as res/xml/copy.xml.
+ */
+export async function buildPackage(
+  directory: string,
+  name: string,
+  spec: PackageSpec,
+  options: { xmlCopy?: boolean } = {},
+): Promise<string> {
+  const source = path.join(directory, `${name}-source`);
+  fs.mkdirSync(path.join(source, 'assets'), { recursive: true });
+  fs.writeFileSync(path.join(source, 'AndroidManifest.xml'), manifestXml(spec));
+  fs.writeFileSync(path.join(source, 'assets', 'payload.bin'), Buffer.alloc(4096, 7));
+  const resources: string[] = [];
+  if (options.xmlCopy === true) {
+    fs.mkdirSync(path.join(source, 'res', 'xml'), { recursive: true });
+    fs.writeFileSync(path.join(source, 'res', 'xml', 'copy.xml'), manifestXml(spec));
+    resources.push('-S', path.join(source, 'res'), '--min-sdk-version', '24');
+  }
+  const apk = path.join(directory, `${name}.apk`);
+  await run('aapt', [
+    'package',
+    ...['-0', 'bin'],
+    ...['-M', path.join(source, 'AndroidManifest.xml')],
+    ...['-A', path.join(source, 'assets')],
+    ...resources,
+    ...['-I', FRAMEWORK],
+    ...['-F', apk],
+  ]);
+  return apk;
+}
+
+/** Makes a keystore in `directory` with one RSA key named `commonName`. */
+export async function makeKey(directory: string, commonName: string): Promise<SigningKey> {
+  const keystore = path.join(directory, `${commonName.replace(/\W/g, '-')}.p12`);
+  const store = ['-keystore', keystore, '-storetype', 'PKCS12', '-storepass', PASSWORD];
+  await run('keytool', [
+    '-genkeypair',
+    ...store,
+    ...['-alias', ALIAS, '-keyalg', 'RSA', '-keysize', '2048', '-validity', '10000'],
+    ...['-dname', `CN=${commonName}`],
+  ]);
+  const { stdout } = await run('keytool', ['-list', '-v', ...store, '-alias', ALIAS]);
+  const match = /^\s*SHA256: ([0-9A-F:]+)$/m.exec(stdout);
+  if (match?.[1] === undefined) {
+    throw new Error(`keytool printed no SHA256 fingerprint:\n${stdout}`);
+  }
+  return { keystore, keytoolSha256: match[1] };
+}
+
+/** Signs `input` into `output`: with apksigner's default schemes, or only with v1 (JAR signing). */
+export async function signPackage(
+  input: string,
+  output: string,
+  key: SigningKey,
+  schemes: 'default' | 'v1 only' = 'default',
+): Promise<string> {
+  await run('apksigner', [
+    'sign',
+    ...['--ks', key.keystore, '--ks-pass', `pass:${PASSWORD}`, '--ks-key-alias', ALIAS],
+    ...(schemes === 'v1 only' ? V1_ONLY : []),
+    ...['--out', output],
+    input,
+  ]);
+  return output;
+}
+
+/** Removes entries from a package, as `aapt remove` does. */
+export async function removeEntries(apk: string, ...names: string[]): Promise<void> {
+  await run('aapt', ['remove', apk, ...names]);
+}
