@@ -11,6 +11,7 @@ import { host } from './fakes/host';
 import { packageInfo } from './fakes/packageInfo';
 import { platformLog } from './fakes/platform';
 import { push } from './fakes/push';
+import { systemUi } from './fakes/systemUi';
 import { webview } from './fakes/webview';
 
 const root = path.join(__dirname, '..');
@@ -33,6 +34,7 @@ beforeEach(() => {
   packageInfo.reset();
   webview.reset();
   push.reset();
+  systemUi.reset();
   resetAppState();
 });
 

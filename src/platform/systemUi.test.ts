@@ -2,15 +2,26 @@ import type * as SystemUiModule from './systemUi';
 
 const mockCalls: string[] = [];
 
+let mockThrows = false;
+
 jest.mock('expo-status-bar', () => ({
-  setStatusBarHidden: (hidden: boolean) => mockCalls.push(`status bar hidden: ${hidden}`),
+  setStatusBarHidden: (hidden: boolean) => {
+    mockCalls.push(`status bar hidden: ${hidden}`);
+    if (mockThrows) throw new Error('no current activity');
+  },
 }));
 jest.mock('expo-navigation-bar', () => ({
   setVisibilityAsync: (visibility: string) => {
     mockCalls.push(`navigation bar: ${visibility}`);
+    if (mockThrows) throw new Error('no current activity');
     return Promise.reject(new Error('no activity'));
   },
 }));
+
+beforeEach(() => {
+  mockCalls.length = 0;
+  mockThrows = false;
+});
 
 const { requestImmersive } = jest.requireActual<typeof SystemUiModule>('./systemUi');
 
@@ -25,5 +36,11 @@ describe('the immersive request on a device', () => {
       'status bar hidden: true',
       'navigation bar: hidden',
     ]);
+  });
+
+  it('throws nothing at its caller when the system UI calls throw', () => {
+    mockThrows = true;
+    expect(() => requestImmersive()).not.toThrow();
+    expect(mockCalls).toEqual(['status bar hidden: true', 'navigation bar: hidden']);
   });
 });

@@ -1,4 +1,4 @@
-import { useMemo, type Ref } from 'react';
+import { useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 import { StyleSheet } from 'react-native';
 
 import {
@@ -6,16 +6,32 @@ import {
   type WebViewErrorEvent,
   type WebViewNavigation,
   type WebViewNavigationEvent,
+  type WebViewProgressEvent,
   type WebViewRenderProcessGoneEvent,
 } from '../platform/webView';
 import { colours } from '../theme';
+import { translate, type LibraryEvent, type LoadPhase, type PageEvent } from './pageEvents';
+
+/** What the screen asks of its web view. */
+export type PageWebViewHandle = {
+  goBack(): void;
+  injectJavaScript(script: string): void;
+  /**
+   * Loads `url` again in this web view, keeping its history: a reload when the view shows it,
+   * else a load of it. False when neither can reach the view, which then needs replacing.
+   */
+  reloadAt(url: string): boolean;
+};
 
 type Props = {
-  ref: Ref<WebView>;
-  uri: string;
-  onPageStarted(url: string): void;
+  ref: Ref<PageWebViewHandle>;
+  startUrl: string;
+  /** A document started loading; its address, when the web view already knows it. */
+  onPageStarted(url: string | null): void;
   onPageFinished(url: string): void;
   onUrlChange(url: string): void;
+  /** Loading stopped without a new document: the address changed within the page. */
+  onSettled(): void;
   /** A main-document load failed. */
   onError(description: string): void;
   onRendererGone(didCrash: boolean): void;
@@ -29,44 +45,85 @@ type Props = {
  */
 export function PageWebView({
   ref,
-  uri,
+  startUrl,
   onPageStarted,
   onPageFinished,
   onUrlChange,
+  onSettled,
   onError,
   onRendererGone,
   onHistoryChange,
 }: Props) {
-  // A new source object would reach the native view, which loads it again if the page has
-  // moved on.
-  const source = useMemo(() => ({ uri }), [uri]);
+  const view = useRef<WebView>(null);
+  const phase = useRef<LoadPhase>('idle');
+  // The address of the document the view shows: the last one committed.
+  const shownUrl = useRef<string | null>(null);
+  // A new source object reaches the native view, which loads it when it differs from the
+  // address shown; so it changes only to load an address.
+  const [requestedUrl, setRequestedUrl] = useState(startUrl);
+  const source = useMemo(() => ({ uri: requestedUrl }), [requestedUrl]);
 
-  // On Android the library reports both a new document and a history-API address change as a
-  // load start; only the first comes while the page is still loading.
-  function handleLoadStart({ nativeEvent }: WebViewNavigationEvent): void {
-    if (nativeEvent.loading) {
-      onPageStarted(nativeEvent.url);
-    } else {
-      onUrlChange(nativeEvent.url);
+  function deliver(event: PageEvent): void {
+    switch (event.type) {
+      case 'pageStarted':
+        return onPageStarted(event.url);
+      case 'urlChanged':
+        shownUrl.current = event.url;
+        return onUrlChange(event.url);
+      case 'pageFinished':
+        return onPageFinished(event.url);
+      case 'failed':
+        return onError(event.description);
+      case 'settled':
+        return onSettled();
     }
   }
+
+  function receive(event: LibraryEvent): void {
+    const translation = translate(phase.current, event);
+    phase.current = translation.phase;
+    translation.events.forEach(deliver);
+  }
+
+  useImperativeHandle(ref, () => ({
+    goBack: () => view.current?.goBack(),
+    injectJavaScript: (script) => view.current?.injectJavaScript(script),
+    reloadAt: (url) => {
+      if (url === shownUrl.current && view.current !== null) {
+        view.current.reload();
+        return true;
+      }
+      if (url !== requestedUrl) {
+        setRequestedUrl(url);
+        return true;
+      }
+      return false;
+    },
+  }));
 
   function handleError(event: WebViewErrorEvent): void {
     // The screen draws its own error view instead of the library's.
     event.preventDefault();
-    onError(event.nativeEvent.description);
+    receive({ type: 'error', description: event.nativeEvent.description });
   }
 
   return (
     <WebView
-      ref={ref}
+      ref={view}
       source={source}
       style={styles.webView}
       javaScriptEnabled
       setBuiltInZoomControls
       setDisplayZoomControls={false}
-      onLoadStart={handleLoadStart}
-      onLoad={({ nativeEvent }: WebViewNavigationEvent) => onPageFinished(nativeEvent.url)}
+      onLoadProgress={({ nativeEvent }: WebViewProgressEvent) =>
+        receive({ type: 'progress', progress: nativeEvent.progress })
+      }
+      onLoadStart={({ nativeEvent }: WebViewNavigationEvent) =>
+        receive({ type: 'loadStart', url: nativeEvent.url, loading: nativeEvent.loading })
+      }
+      onLoad={({ nativeEvent }: WebViewNavigationEvent) =>
+        receive({ type: 'load', url: nativeEvent.url })
+      }
       onError={handleError}
       onNavigationStateChange={(state: WebViewNavigation) => onHistoryChange(state.canGoBack)}
       onRenderProcessGone={({ nativeEvent }: WebViewRenderProcessGoneEvent) =>

@@ -3,10 +3,13 @@ import { screen, userEvent } from '@testing-library/react-native';
 import { TEST_BASE_URL } from '../../test/fakes/buildConfig';
 import { pressBack } from '../../test/fakes/systemUi';
 import {
+  beginLoading,
   changeUrl,
+  commitPage,
   failPage,
   finishPage,
   renderProcessGone,
+  reportProgress,
   startPage,
   webview,
 } from '../../test/fakes/webview';
@@ -70,6 +73,45 @@ describe('web view screen', () => {
   });
 });
 
+describe('web view screen loading indicator', () => {
+  it('shows from the moment a navigation begins, before the server has answered', async () => {
+    await openRole('Admin');
+    await startPage(LOGIN);
+    await finishPage(LOGIN);
+    expect(screen.queryByLabelText('Loading')).not.toBeOnTheScreen();
+    await beginLoading();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    await commitPage(DASHBOARD);
+    await finishPage(DASHBOARD);
+    expect(screen.queryByLabelText('Loading')).not.toBeOnTheScreen();
+  });
+
+  it('takes the error view down for a back navigation that commits as if already loaded', async () => {
+    await openRole('Admin');
+    webview.canGoBack = true;
+    await startPage(DASHBOARD);
+    await failPage(DASHBOARD, 'net::ERR_CONNECTION_REFUSED');
+    await pressBack();
+    await beginLoading();
+    await changeUrl(LOGIN);
+    await finishPage(LOGIN);
+    expect(webview.goBacks).toBe(1);
+    expect(screen.queryByText("Can't connect")).not.toBeOnTheScreen();
+    expect(screen.getByTestId('webview')).toBeOnTheScreen();
+  });
+
+  it('goes for an address change that loading reported without a new document', async () => {
+    await openRole('Admin');
+    await startPage(LOGIN);
+    await finishPage(LOGIN);
+    await beginLoading();
+    await changeUrl(DASHBOARD);
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    await reportProgress(1);
+    expect(screen.queryByLabelText('Loading')).not.toBeOnTheScreen();
+  });
+});
+
 describe('web view screen errors', () => {
   it('ignores page events after an error until a new page starts', async () => {
     await openRole('Admin');
@@ -91,26 +133,40 @@ describe('web view screen errors', () => {
     ).toBeOnTheScreen();
   });
 
-  it('retries the last address seen, not the start address, in a fresh web view', async () => {
+  it('retries the failed address by reloading it in the same web view', async () => {
     await openRole('Admin');
     await finishPage(LOGIN);
     await startPage(DASHBOARD);
     await failPage(DASHBOARD, 'net::ERR_CONNECTION_RESET');
     await userEvent.press(screen.getByText('Retry'));
-    expect(webview.loads).toEqual([LOGIN, DASHBOARD]);
+    expect(webview.reloads).toBe(1);
+    expect(webview.loads).toEqual([LOGIN]);
+    expect(webview.created).toBe(1);
     expect(screen.queryByText("Can't connect")).not.toBeOnTheScreen();
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
   });
 
-  it('leaves for the chooser on back after Retry, since the fresh web view has no history', async () => {
+  it('retries the last address seen, not the start address, when the view does not show it', async () => {
+    await openRole('Admin');
+    await startPage(LOGIN);
+    await finishPage(LOGIN);
+    await beginLoading();
+    await failPage(DASHBOARD, 'net::ERR_CONNECTION_RESET', { errorPage: false });
+    await userEvent.press(screen.getByText('Retry'));
+    expect(webview.reloads).toBe(0);
+    expect(webview.loads).toEqual([LOGIN, DASHBOARD]);
+    expect(webview.created).toBe(1);
+  });
+
+  it('keeps the page history after Retry, so back steps through it', async () => {
     await openRole('Admin');
     webview.canGoBack = true;
     await startPage(DASHBOARD);
     await failPage(DASHBOARD, 'net::ERR_CONNECTION_RESET');
     await userEvent.press(screen.getByText('Retry'));
     await pressBack();
-    expect(webview.goBacks).toBe(0);
-    expect(await screen.findByRole('button', { name: 'Worker' })).toBeOnTheScreen();
+    expect(webview.goBacks).toBe(1);
+    expect(screen.getByTestId('webview')).toBeOnTheScreen();
   });
 
   it.each([
@@ -134,16 +190,29 @@ describe('web view screen errors', () => {
     [true, 'The page stopped working.'],
     [false, 'The page was closed to free memory.'],
   ])(
-    'survives the loss of the page renderer (crashed: %s) and remounts on Retry',
+    'survives the loss of the page renderer (crashed: %s) and mounts a fresh view on Retry',
     async (didCrash, description) => {
       await openRole('Admin');
+      await startPage(LOGIN);
       await finishPage(LOGIN);
       await renderProcessGone(didCrash);
       expect(
         screen.getByText(`Check your internet connection and try again.\n(${description})`),
       ).toBeOnTheScreen();
       await userEvent.press(screen.getByText('Retry'));
+      expect(webview.reloads).toBe(0);
+      expect(webview.created).toBe(2);
       expect(webview.loads).toEqual([LOGIN, LOGIN]);
     },
   );
+
+  it('leaves the screen on back once the renderer is gone, though the dead view had history', async () => {
+    await openRole('Admin');
+    webview.canGoBack = true;
+    await startPage(DASHBOARD);
+    await renderProcessGone(true);
+    await pressBack();
+    expect(webview.goBacks).toBe(0);
+    expect(await screen.findByRole('button', { name: 'Worker' })).toBeOnTheScreen();
+  });
 });

@@ -5,11 +5,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useMounted } from '../lib/useMounted';
 import type { ScreenProps } from '../navigation';
-import type { WebView } from '../platform/webView';
 import { colours } from '../theme';
 import { ErrorView } from './ErrorView';
 import { initialPageState, pageReducer } from './pageState';
-import { PageWebView } from './PageWebView';
+import { PageWebView, type PageWebViewHandle } from './PageWebView';
 import { registrationFor } from './pushRegistration';
 import { SwitchModeButton } from './SwitchModeButton';
 import { useKioskMode } from './useKioskMode';
@@ -23,17 +22,19 @@ export function WebViewScreen({ navigation, route }: ScreenProps<'WebView'>) {
   const { url } = route.params;
   const insets = useSafeAreaInsets();
   const mounted = useMounted();
-  const controller = useRef<WebView>(null);
+  const pageView = useRef<PageWebViewHandle>(null);
   const [page, dispatch] = useReducer(pageReducer, initialPageState);
   const kiosk = useKioskMode(url);
   const canGoBack = useRef(false);
-  // A new native web view, started on `uri`; bumped by Retry.
+  // The native web view, started on `uri`; replaced only when its renderer is gone.
   const [webViewInstance, setWebViewInstance] = useState({ key: 0, uri: url });
 
-  function handlePageStarted(pageUrl: string): void {
+  function handlePageStarted(pageUrl: string | null): void {
     if (!mounted.current) return;
     dispatch({ type: 'pageStarted' });
-    kiosk.applyModeForUrl(pageUrl);
+    if (pageUrl !== null) {
+      kiosk.applyModeForUrl(pageUrl);
+    }
   }
 
   function handlePageFinished(pageUrl: string): void {
@@ -47,15 +48,26 @@ export function WebViewScreen({ navigation, route }: ScreenProps<'WebView'>) {
     kiosk.applyModeForUrl(pageUrl);
   }
 
+  function handleSettled(): void {
+    if (!mounted.current) return;
+    dispatch({ type: 'settled' });
+  }
+
   function handleError(description: string): void {
     if (!mounted.current) return;
     dispatch({ type: 'failed', description });
   }
 
+  function handleRendererGone(didCrash: boolean): void {
+    if (!mounted.current) return;
+    dispatch({ type: 'rendererGone', description: describeRendererGone(didCrash) });
+  }
+
   function handleBack(): void {
     if (kiosk.isActive()) return;
-    if (canGoBack.current) {
-      controller.current?.goBack();
+    // A dead web view has no history to walk.
+    if (canGoBack.current && !page.rendererGone) {
+      pageView.current?.goBack();
     } else if (mounted.current) {
       navigation.goBack();
     }
@@ -63,10 +75,12 @@ export function WebViewScreen({ navigation, route }: ScreenProps<'WebView'>) {
 
   function retry(): void {
     dispatch({ type: 'retried' });
-    // A fresh native view loads the address even where the failed view still shows it, and
-    // replaces one whose renderer is gone; it starts without page history.
-    canGoBack.current = false;
-    setWebViewInstance((previous) => ({ key: previous.key + 1, uri: kiosk.currentUrl() }));
+    const lastUrl = kiosk.currentUrl();
+    // The same web view reloads, so its history stays; only a dead one is replaced.
+    if (page.rendererGone || pageView.current?.reloadAt(lastUrl) !== true) {
+      canGoBack.current = false;
+      setWebViewInstance((previous) => ({ key: previous.key + 1, uri: lastUrl }));
+    }
   }
 
   function switchMode(): void {
@@ -76,7 +90,7 @@ export function WebViewScreen({ navigation, route }: ScreenProps<'WebView'>) {
   function registerPushTokenIfAdmin(pageUrl: string): void {
     const script = registrationFor(pageUrl);
     if (script !== null) {
-      controller.current?.injectJavaScript(script);
+      pageView.current?.injectJavaScript(script);
     }
   }
 
@@ -98,13 +112,14 @@ export function WebViewScreen({ navigation, route }: ScreenProps<'WebView'>) {
       >
         <PageWebView
           key={webViewInstance.key}
-          ref={controller}
-          uri={webViewInstance.uri}
+          ref={pageView}
+          startUrl={webViewInstance.uri}
           onPageStarted={handlePageStarted}
           onPageFinished={handlePageFinished}
           onUrlChange={handleUrlChange}
+          onSettled={handleSettled}
           onError={handleError}
-          onRendererGone={(didCrash) => handleError(describeRendererGone(didCrash))}
+          onRendererGone={handleRendererGone}
           onHistoryChange={(history) => {
             canGoBack.current = history;
           }}

@@ -1,19 +1,22 @@
 import { act } from '@testing-library/react-native';
 import { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, type Ref } from 'react';
 import { View } from 'react-native';
-import type { WebViewProps } from 'react-native-webview';
+
 import type {
   WebViewErrorEvent,
   WebViewNavigation,
   WebViewNavigationEvent,
+  WebViewProgressEvent,
+  WebViewProps,
   WebViewRenderProcessGoneEvent,
-} from 'react-native-webview/lib/WebViewTypes';
+} from '../../src/platform/webView';
 
 type Handle = { injectJavaScript(script: string): void; goBack(): void; reload(): void };
 
 /**
- * The embedded web view as the screen sees it, with events shaped as react-native-webview
- * delivers them on Android. Tests drive page events and read what the screen asked for.
+ * The embedded web view as the screen sees it, with events shaped and ordered as
+ * react-native-webview 13 delivers them on Android. Tests drive page events and read what the
+ * screen asked for.
  */
 export const webview = {
   props: null as WebViewProps | null,
@@ -23,6 +26,10 @@ export const webview = {
   goBacks: 0,
   reloads: 0,
   canGoBack: false,
+  /** The address of the document the native view shows, as WebView.getUrl() reports it. */
+  shownUrl: null as string | null,
+  /** How many native views were created: a remount is a new one, without history. */
+  created: 0,
   reset(): void {
     this.props = null;
     this.loads = [];
@@ -30,6 +37,8 @@ export const webview = {
     this.goBacks = 0;
     this.reloads = 0;
     this.canGoBack = false;
+    this.shownUrl = null;
+    this.created = 0;
   },
 };
 
@@ -70,39 +79,86 @@ async function emit(deliver: (props: WebViewProps) => void): Promise<void> {
   });
 }
 
-/** A new document began loading. */
+function progress(props: WebViewProps, value: number): void {
+  props.onLoadProgress?.(
+    syntheticEvent({
+      ...navigation(webview.shownUrl ?? '', value < 1),
+      progress: value,
+    }) as unknown as WebViewProgressEvent,
+  );
+}
+
+// doUpdateVisitedHistory: a commit, reported as a load start with the library's loading guess.
+function commit(props: WebViewProps, url: string, loading: boolean): void {
+  webview.shownUrl = url;
+  props.onLoadStart?.(
+    syntheticEvent(navigation(url, loading)) as unknown as WebViewNavigationEvent,
+  );
+  props.onNavigationStateChange?.(navigation(url, loading));
+}
+
+// onPageFinished, or the finish the library reports before a main-document error.
+function load(props: WebViewProps, url: string): void {
+  props.onLoad?.(syntheticEvent(navigation(url, false)) as unknown as WebViewNavigationEvent);
+  props.onNavigationStateChange?.(navigation(url, false));
+}
+
+/** A document starts loading; nothing has come back from the server yet. */
+export function beginLoading(): Promise<void> {
+  return emit((props) => progress(props, 0.1));
+}
+
+/** A new document commits, as its load goes on. */
+export function commitPage(url: string): Promise<void> {
+  return emit((props) => commit(props, url, true));
+}
+
+/** A new document begins loading and commits. */
 export function startPage(url: string): Promise<void> {
   return emit((props) => {
-    props.onLoadStart?.(syntheticEvent(navigation(url, true)) as unknown as WebViewNavigationEvent);
-    props.onNavigationStateChange?.(navigation(url, true));
+    progress(props, 0.1);
+    commit(props, url, true);
   });
 }
 
 /** The address changed inside the page (history API), without a new document. */
 export function changeUrl(url: string): Promise<void> {
-  return emit((props) => {
-    props.onLoadStart?.(
-      syntheticEvent(navigation(url, false)) as unknown as WebViewNavigationEvent,
-    );
-    props.onNavigationStateChange?.(navigation(url, false));
-  });
+  return emit((props) => commit(props, url, false));
 }
 
+/** The page finished loading, and loading stopped. */
 export function finishPage(url: string): Promise<void> {
   return emit((props) => {
-    props.onLoad?.(syntheticEvent(navigation(url, false)) as unknown as WebViewNavigationEvent);
-    props.onNavigationStateChange?.(navigation(url, false));
+    load(props, url);
+    progress(props, 1);
   });
 }
 
-/** A main-document failure: the library reports a load end first, then the error. */
-export async function failPage(url: string, description: string): Promise<boolean> {
+/**
+ * A main-document failure: the library reports a load end first, then the error; the error page
+ * then commits at the failing address (unless `errorPage` is false, as for a load stopped before
+ * anything came back) and finishes loading.
+ */
+export async function failPage(
+  url: string,
+  description: string,
+  { errorPage }: { errorPage: boolean } = { errorPage: true },
+): Promise<boolean> {
   const error = syntheticEvent({ ...navigation(url, false), code: -2, description });
   await emit((props) => {
-    props.onLoad?.(syntheticEvent(navigation(url, false)) as unknown as WebViewNavigationEvent);
+    load(props, url);
     props.onError?.(error as unknown as WebViewErrorEvent);
+    if (errorPage) {
+      commit(props, url, false);
+    }
+    progress(props, 1);
   });
   return error.isDefaultPrevented();
+}
+
+/** Raw progress, for the runs a test spells out event by event. */
+export function reportProgress(value: number): Promise<void> {
+  return emit((props) => progress(props, value));
 }
 
 export function renderProcessGone(didCrash: boolean): Promise<void> {
@@ -117,6 +173,10 @@ function FakeWebView(props: WebViewProps, ref: Ref<Handle>) {
   useLayoutEffect(() => {
     webview.props = props;
   });
+  useEffect(() => {
+    webview.created += 1;
+    webview.shownUrl = null;
+  }, []);
   useImperativeHandle(ref, () => ({
     injectJavaScript: (script: string) => {
       webview.scripts.push(script);
@@ -130,9 +190,12 @@ function FakeWebView(props: WebViewProps, ref: Ref<Handle>) {
   }));
   const source = props.source;
   const uri = source !== undefined && 'uri' in source ? (source.uri ?? '') : '';
-  // Like the native view, a new source prop is a new load request.
+  // Like the native view, a new source prop is a new load request, unless the view already
+  // shows that address.
   useEffect(() => {
-    webview.loads.push(uri);
+    if (uri !== webview.shownUrl) {
+      webview.loads.push(uri);
+    }
   }, [source]); // eslint-disable-line react-hooks/exhaustive-deps
   return <View testID="webview" />;
 }
