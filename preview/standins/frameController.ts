@@ -1,7 +1,8 @@
-// Drives a same-origin iframe the way Android's WebView drives react-native-webview: it reports a
-// committed document as a load start, a same-document address change as a load start that is no
-// longer loading, a finished document as a load, and a failed main-frame load as a load followed
-// by an error. It keeps the frame's own history, since the browser's is shared with the page.
+// Drives a same-origin iframe the way Android's WebView drives react-native-webview: it reports
+// the start of a document's load as progress, a committed document as a load start, a
+// same-document address change as a load start that is no longer loading, a finished document as
+// a load, a failed main-frame load as a load followed by an error, and the end of loading as full
+// progress. It keeps the frame's own history, since the browser's is shared with the page.
 
 export type NavigationState = {
   url: string;
@@ -14,6 +15,7 @@ export type NavigationState = {
 export type LoadError = NavigationState & { code: number; description: string };
 
 export type FrameEvents = {
+  progress(state: NavigationState & { progress: number }): void;
   loadStart(state: NavigationState): void;
   load(state: NavigationState): void;
   error(error: LoadError): void;
@@ -33,6 +35,8 @@ type PendingNavigation = HistoryMove & { url: string | null };
 // Android's WebViewClient.ERROR_UNKNOWN: a browser does not tell a page why a frame failed.
 const UNKNOWN_ERROR = { code: -1, description: 'net::ERR_FAILED' };
 const COMMIT_POLL_MS = 10;
+// What Chromium reports the moment a document starts loading.
+const INITIAL_PROGRESS = 0.1;
 
 function traverseDelta(navigation: Navigation, destinationIndex: number, fallback: number): number {
   const current = navigation.currentEntry?.index ?? -1;
@@ -102,6 +106,9 @@ export function createFrameController(
   }
 
   function begin(navigation: PendingNavigation): void {
+    if (pending === null) {
+      events.progress({ ...state(lastUrl, true), progress: INITIAL_PROGRESS });
+    }
     pending = navigation;
     if (commitWatch === null) {
       commitWatch = setInterval(commitIfNewDocument, COMMIT_POLL_MS);
@@ -158,6 +165,7 @@ export function createFrameController(
     documentFinished = true;
     lastUrl = document.location.href;
     events.load(state(lastUrl, false));
+    events.progress({ ...state(lastUrl, false), progress: 1 });
   }
 
   async function reportUnreadablePage(): Promise<void> {
@@ -181,6 +189,7 @@ export function createFrameController(
       events.load(state(url, false));
       events.error({ ...state(url, false), ...UNKNOWN_ERROR });
     }
+    events.progress({ ...state(url, false), progress: 1 });
   }
 
   function onFrameLoad(): void {

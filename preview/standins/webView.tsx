@@ -28,6 +28,7 @@ export type WebViewProps = {
   // A browser frame always runs scripts and can be zoomed; the settings are accepted as given.
   javaScriptEnabled?: boolean;
   setBuiltInZoomControls?: boolean;
+  onLoadProgress?: (event: WebViewEvent<NavigationState & { progress: number }>) => void;
   onLoadStart?: (event: WebViewEvent<NavigationState>) => void;
   onLoad?: (event: WebViewEvent<NavigationState>) => void;
   onError?: (event: WebViewEvent<LoadError>) => void;
@@ -76,6 +77,9 @@ export function WebView({ ref, source, style, ...callbacks }: WebViewProps) {
       return undefined;
     }
     const created = createFrameController(frame, {
+      progress(state) {
+        latest.current.onLoadProgress?.(webViewEvent(state));
+      },
       loadStart(state) {
         setLibraryError(null);
         latest.current.onLoadStart?.(webViewEvent(state));

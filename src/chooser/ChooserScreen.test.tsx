@@ -1,4 +1,4 @@
-import { screen, userEvent } from '@testing-library/react-native';
+import { fireEvent, screen, userEvent } from '@testing-library/react-native';
 
 import { TEST_BASE_URL } from '../../test/fakes/buildConfig';
 import { webview } from '../../test/fakes/webview';
@@ -25,5 +25,16 @@ describe('chooser', () => {
     await userEvent.press(screen.getByLabelText('Switch mode'));
     await userEvent.press(await screen.findByRole('button', { name: 'Worker' }));
     expect(webview.loads).toEqual([`${TEST_BASE_URL}/login`, `${TEST_BASE_URL}/kiosk`]);
+  });
+
+  it('opens one web view screen for a fast double tap', async () => {
+    await renderApp();
+    // The second tap reaches the chooser before the web view screen has taken over.
+    const worker = screen.getByRole('button', { name: 'Worker' });
+    await fireEvent.press(worker);
+    await fireEvent.press(worker);
+    await screen.findByTestId('webview');
+    expect(screen.getAllByTestId('webview')).toHaveLength(1);
+    expect(webview.loads).toEqual([`${TEST_BASE_URL}/kiosk`]);
   });
 });

@@ -1,6 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { StyleSheet, View } from 'react-native';
-import { Portal, Snackbar, Text } from 'react-native-paper';
+import { useEffect, useRef } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import { Portal, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppConfig } from '../appConfig';
@@ -9,19 +10,33 @@ import { colours } from '../theme';
 import { ChoiceButton } from './ChoiceButton';
 import { UpdateControl } from './UpdateControl';
 import { UpdateDialog } from './UpdateDialog';
+import { UpdateSnackbar } from './UpdateSnackbar';
 import { useUpdateCheck } from './useUpdateCheck';
 
 /** The first screen: the two roles, and the update control below them. */
 export function ChooserScreen({ navigation }: ScreenProps<'Chooser'>) {
   const update = useUpdateCheck();
+  // A second tap before the web view screen has taken over would push a second one.
+  const opening = useRef(false);
+
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        opening.current = false;
+      }),
+    [navigation],
+  );
 
   function openWebView(url: string): void {
+    if (opening.current) return;
+    opening.current = true;
     navigation.push('WebView', { url });
   }
 
   return (
     <SafeAreaView style={styles.screen}>
-      <View style={styles.column}>
+      {/* Centred where it fits; a phone in landscape scrolls it. */}
+      <ScrollView contentContainerStyle={styles.column}>
         <MaterialIcons name="factory" size={88} color={colours.dimmedOnBackground} />
         <Text variant="displaySmall" style={styles.heading}>
           Tandrevo
@@ -39,7 +54,7 @@ export function ChooserScreen({ navigation }: ScreenProps<'Chooser'>) {
           onPress={() => openWebView(AppConfig.adminStartUrl)}
         />
         <UpdateControl checking={update.checking} onPress={() => void update.checkForUpdate()} />
-      </View>
+      </ScrollView>
       <Portal>
         {update.dialog !== null ? (
           <UpdateDialog
@@ -49,19 +64,13 @@ export function ChooserScreen({ navigation }: ScreenProps<'Chooser'>) {
           />
         ) : null}
       </Portal>
-      <Snackbar
-        visible={update.snack !== null}
-        duration={update.snack?.duration}
-        onDismiss={update.dismissSnack}
-      >
-        {update.snack?.text ?? ''}
-      </Snackbar>
+      <UpdateSnackbar snack={update.snack} onDismiss={update.dismissSnack} />
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colours.background },
-  column: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 20, padding: 24 },
+  column: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', gap: 20, padding: 24 },
   heading: { color: colours.onBackground, fontWeight: 'bold', marginBottom: 12 },
 });

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, ProgressBar, Text, useTheme } from 'react-native-paper';
 
+import { useExclusive } from '../lib/useExclusive';
 import { useMounted } from '../lib/useMounted';
 import { describeFailure } from '../update/errors';
 import { UpdateService, type UpdateInfo } from '../update/updateService';
@@ -20,8 +21,8 @@ export function UpdateDialog({ info, onClose }: Props) {
   const [downloading, setDownloading] = useState(false);
   const [progress, setProgress] = useState(0);
   const [error, setError] = useState<string | null>(null);
-
-  async function startDownload(): Promise<void> {
+  // Two presses in one frame, before the actions are gone, must not start two downloads.
+  const startDownload = useExclusive(async () => {
     setDownloading(true);
     setError(null);
     try {
@@ -39,7 +40,7 @@ export function UpdateDialog({ info, onClose }: Props) {
         setError(`Download failed: ${describeFailure(failure)}`);
       }
     }
-  }
+  });
 
   return (
     <Dialog visible dismissable={false} testID="update-dialog" style={styles.dialog}>

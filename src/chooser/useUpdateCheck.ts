@@ -4,9 +4,7 @@ import { Snackbar } from 'react-native-paper';
 import { useMounted } from '../lib/useMounted';
 import { describeFailure } from '../update/errors';
 import { UpdateService, type UpdateInfo } from '../update/updateService';
-
-/** A snack bar's text; without a duration the toolkit's own default display time applies. */
-export type Snack = { text: string; duration?: number };
+import type { Snack } from './UpdateSnackbar';
 
 /** An opened update dialog; each opening makes a fresh dialog with fresh state. */
 export type OpenedDialog = { info: UpdateInfo; opening: number };
@@ -18,6 +16,12 @@ export function useUpdateCheck() {
   const [snack, setSnack] = useState<Snack | null>(null);
   const [dialog, setDialog] = useState<OpenedDialog | null>(null);
   const openings = useRef(0);
+  const messages = useRef(0);
+
+  function showSnack(text: string, duration?: number): void {
+    messages.current += 1;
+    setSnack({ id: messages.current, text, duration, visible: true });
+  }
 
   function showUpdateDialog(info: UpdateInfo): void {
     openings.current += 1;
@@ -37,9 +41,9 @@ export function useUpdateCheck() {
     }
     setChecking(false);
     if ('failure' in outcome) {
-      setSnack({ text: `Could not check for updates: ${describeFailure(outcome.failure)}` });
+      showSnack(`Could not check for updates: ${describeFailure(outcome.failure)}`);
     } else if (outcome.info === null) {
-      setSnack({ text: "You're on the latest version.", duration: Snackbar.DURATION_SHORT });
+      showSnack("You're on the latest version.", Snackbar.DURATION_SHORT);
     } else {
       showUpdateDialog(outcome.info);
     }
@@ -51,6 +55,7 @@ export function useUpdateCheck() {
     dialog,
     checkForUpdate,
     closeDialog: () => setDialog(null),
-    dismissSnack: () => setSnack(null),
+    // Hidden, not removed, so that it leaves with its animation.
+    dismissSnack: () => setSnack((shown) => (shown === null ? null : { ...shown, visible: false })),
   };
 }

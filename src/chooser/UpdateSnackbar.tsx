@@ -1,0 +1,26 @@
+import { Snackbar } from 'react-native-paper';
+
+/** A snack bar's message; without a duration the toolkit's own default display time applies. */
+export type Snack = { id: number; text: string; duration?: number; visible: boolean };
+
+type Props = { snack: Snack | null; onDismiss: () => void };
+
+/**
+ * The update control's snack bar. Each message is its own snack bar, so that one replacing a
+ * visible one gets its whole display time instead of the rest of the old one's.
+ */
+export function UpdateSnackbar({ snack, onDismiss }: Props) {
+  if (snack === null) {
+    return null;
+  }
+  return (
+    <Snackbar
+      key={snack.id}
+      visible={snack.visible}
+      duration={snack.duration}
+      onDismiss={onDismiss}
+    >
+      {snack.text}
+    </Snackbar>
+  );
+}
