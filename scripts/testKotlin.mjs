@@ -1,15 +1,22 @@
 // Compiles the host's Android-free decisions with their tests on the JVM and runs them.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 
 const root = join(import.meta.dirname, '..');
 const compilerHome = join(root, 'node_modules', 'kotlin-compiler');
 const hostSources = join(root, 'modules', 'orvanta-host', 'android');
+const mainSources = join(hostSources, 'src/main/java/tech/brellick/orvanta_app/host');
+const testSources = join(hostSources, 'jvmTest');
+// The decisions: no Android or Expo type may enter these files.
 const sources = [
-  join(hostSources, 'src/main/java/tech/brellick/orvanta_app/host/HostDecisions.kt'),
-  join(hostSources, 'jvmTest/HostDecisionsTest.kt'),
+  ...['HostDecisions.kt', 'LockTaskMachine.kt', 'WindowFlagRequests.kt'].map((file) =>
+    join(mainSources, file),
+  ),
+  ...readdirSync(testSources)
+    .filter((file) => file.endsWith('.kt'))
+    .map((file) => join(testSources, file)),
 ];
 const testLibrary = join(compilerHome, 'lib', 'kotlin-test.jar');
 const standardLibrary = join(compilerHome, 'lib', 'kotlin-stdlib.jar');
@@ -40,7 +47,7 @@ try {
     run('java', [
       '-cp',
       [output, standardLibrary, testLibrary].join(delimiter),
-      'tech.brellick.orvanta_app.host.HostDecisionsTestKt',
+      'tech.brellick.orvanta_app.host.RunnerKt',
     ]);
   process.exitCode = passed ? 0 : 1;
 } finally {

@@ -2,20 +2,11 @@ package tech.brellick.orvanta_app.host
 
 import java.io.File
 import java.nio.file.Files
-import kotlin.system.exitProcess
 import kotlin.test.assertEquals
 import kotlin.test.assertNull
 import kotlin.test.assertTrue
 
-// A plain JVM runner: Gradle's unit tests need the Android toolchain, which is not here.
-
-private val cases = mutableListOf<Pair<String, () -> Unit>>()
-
-private fun test(name: String, body: () -> Unit) {
-  cases += name to body
-}
-
-private fun updateFileCases(root: File) {
+fun updateFileCases(root: File) {
   val directory = File(root, "files").apply { mkdirs() }
   val update = File(directory, UPDATE_FILE_NAME).apply { writeText("apk") }
   val elsewhere = File(root, "elsewhere").apply { mkdirs() }
@@ -71,7 +62,7 @@ private fun updateFileCases(root: File) {
   }
 }
 
-private fun signerCases() {
+fun signerCases() {
   listOf(
     Triple(setOf("a"), setOf("a"), true),
     Triple(setOf("a", "b"), setOf("b", "a"), true),
@@ -87,7 +78,7 @@ private fun signerCases() {
   }
 }
 
-private fun archiveCases() {
+fun archiveCases() {
   val app = "tech.brellick.orvanta_app"
   val key = setOf("k1")
   listOf(
@@ -116,7 +107,7 @@ private fun archiveCases() {
   }
 }
 
-private fun failureTextCases() {
+fun failureTextCases() {
   test("adds the system's reason to a refused lock task") {
     assertEquals("Android refused to start lock task mode: not focused", HostFailures.lockTaskRefused("not focused").message)
   }
@@ -146,7 +137,7 @@ private fun failureTextCases() {
   }
 }
 
-private fun digestCases() {
+fun digestCases() {
   listOf(
     "" to "e3b0c44298fc1c149afbf4c8996fb92427ae41e4649b934ca495991b7852b855",
     "abc" to "ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad",
@@ -155,40 +146,4 @@ private fun digestCases() {
       assertEquals(digest, sha256Hex(text.toByteArray()))
     }
   }
-}
-
-private fun lockTaskCases() {
-  listOf(
-    Triple(true, true, LockTaskStart.ALREADY_LOCKED),
-    Triple(true, false, LockTaskStart.ALREADY_LOCKED),
-    Triple(false, true, LockTaskStart.ALLOW_LIST_THEN_START),
-    Triple(false, false, LockTaskStart.START_WITH_PINNING),
-  ).forEach { (locked, owner, expected) ->
-    test("starts lock task (locked: $locked, device owner: $owner) as $expected") {
-      assertEquals(expected, lockTaskStart(locked, owner))
-    }
-  }
-}
-
-fun main() {
-  val scratch = Files.createTempDirectory("orvanta-host").toFile()
-  updateFileCases(scratch)
-  signerCases()
-  archiveCases()
-  failureTextCases()
-  digestCases()
-  lockTaskCases()
-  var failed = 0
-  for ((name, body) in cases) {
-    try {
-      body()
-      println("  ok    $name")
-    } catch (error: Throwable) {
-      failed++
-      println("  FAIL  $name\n        ${error.message}")
-    }
-  }
-  scratch.deleteRecursively()
-  println("${cases.size - failed} passed, $failed failed")
-  if (failed > 0) exitProcess(1)
 }

@@ -15,7 +15,7 @@ data class HostFailure(val code: String, val message: String)
 object HostFailures {
   val noActivity = HostFailure(
     "ERR_NO_ACTIVITY",
-    "The app has no activity to act on; bring it to the front and try again."
+    "The app has no activity right now; the request takes effect when it comes to the front."
   )
 
   fun lockTaskRefused(reason: String?) =
@@ -113,20 +113,3 @@ fun signersMatch(archiveDigests: Set<String>, appDigests: Set<String>): Boolean 
 /** Lower-case hexadecimal SHA-256 of a certificate's encoded bytes. */
 fun sha256Hex(bytes: ByteArray): String =
   MessageDigest.getInstance("SHA-256").digest(bytes).joinToString("") { "%02x".format(it) }
-
-enum class LockTaskStart {
-  /** Already locked: starting again would only bring the pinning prompt back. */
-  ALREADY_LOCKED,
-
-  /** Device owner: allow-list the app first so lock task engages without a prompt. */
-  ALLOW_LIST_THEN_START,
-
-  /** Not device owner: Android asks the user to pin the screen. */
-  START_WITH_PINNING,
-}
-
-fun lockTaskStart(alreadyLocked: Boolean, deviceOwner: Boolean): LockTaskStart = when {
-  alreadyLocked -> LockTaskStart.ALREADY_LOCKED
-  deviceOwner -> LockTaskStart.ALLOW_LIST_THEN_START
-  else -> LockTaskStart.START_WITH_PINNING
-}
