@@ -11,14 +11,16 @@ const mainSources = join(hostSources, 'src/main/java/tech/brellick/orvanta_app/h
 const testSources = join(hostSources, 'jvmTest');
 // The decisions: no Android or Expo type may enter these files.
 const sources = [
-  ...['HostDecisions.kt', 'LockTaskMachine.kt', 'WindowFlagRequests.kt'].map((file) =>
-    join(mainSources, file),
+  ...['HostDecisions.kt', 'LockTaskMachine.kt', 'WindowFlagRequests.kt', 'InstallOutcome.kt'].map(
+    (file) => join(mainSources, file),
   ),
   ...readdirSync(testSources)
     .filter((file) => file.endsWith('.kt'))
     .map((file) => join(testSources, file)),
 ];
 const testLibrary = join(compilerHome, 'lib', 'kotlin-test.jar');
+// Debian's libapksig-java, which apksigner brings: the tests read real signatures with it.
+const apksigLibrary = '/usr/share/java/apksig.jar';
 const standardLibrary = join(compilerHome, 'lib', 'kotlin-stdlib.jar');
 
 /** Runs a command with inherited output; true when it succeeds. */
@@ -37,7 +39,7 @@ try {
     join(compilerHome, 'bin', 'kotlinc'),
     '-nowarn',
     '-cp',
-    testLibrary,
+    [testLibrary, apksigLibrary].join(delimiter),
     '-d',
     output,
     ...sources,
@@ -46,7 +48,7 @@ try {
     compiled &&
     run('java', [
       '-cp',
-      [output, standardLibrary, testLibrary].join(delimiter),
+      [output, standardLibrary, testLibrary, apksigLibrary].join(delimiter),
       'tech.brellick.orvanta_app.host.RunnerKt',
     ]);
   process.exitCode = passed ? 0 : 1;

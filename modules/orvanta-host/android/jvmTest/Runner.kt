@@ -22,6 +22,9 @@ fun main() {
     digestCases()
     lockTaskCases()
     windowFlagCases()
+    installStatusCases()
+    confirmationCases()
+    signedPackageCases(File(scratch, "packages").apply { mkdirs() })
     var failed = 0
     for ((name, body) in cases) {
       try {

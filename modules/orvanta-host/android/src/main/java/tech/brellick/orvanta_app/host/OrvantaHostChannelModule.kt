@@ -48,7 +48,15 @@ class OrvantaHostChannelModule : Module() {
   override fun definition() = ModuleDefinition {
     Name("OrvantaHostChannel")
 
+    Events(INSTALL_RESULT_EVENT)
+
+    OnCreate {
+      InstallStatusRelay.listener = { ended -> sendEvent(INSTALL_RESULT_EVENT, ended.eventBody()) }
+    }
+
     OnDestroy {
+      InstallStatusRelay.listener = null
+      InstallStatusRelay.background()
       focusWindow?.get()?.let { stopWatchingFocus(it) }
     }
 
@@ -57,6 +65,11 @@ class OrvantaHostChannelModule : Module() {
       applyFlags(activity.window, windowFlags.windowShown(activity.window))
       watchFocus(activity.window)
       lockTaskEvent(LockTaskEvent.Foreground)
+      InstallStatusRelay.foreground(activity)
+    }
+
+    OnActivityEntersBackground {
+      InstallStatusRelay.background()
     }
 
     AsyncFunction("startLockTask") {
