@@ -1,0 +1,7 @@
+// Compile-only stub: the platform API reference's signatures (API 36), used by npm test; never built into the app.
+package android.os;
+
+public final class Looper {
+  Looper() { throw new RuntimeException("Stub!"); }
+  public static Looper getMainLooper() { throw new RuntimeException("Stub!"); }
+}
