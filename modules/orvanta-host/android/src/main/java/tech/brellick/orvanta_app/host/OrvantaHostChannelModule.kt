@@ -4,6 +4,8 @@ import android.app.Activity
 import android.app.ActivityManager
 import android.app.admin.DevicePolicyManager
 import android.content.ComponentName
+import android.os.Handler
+import android.os.Looper
 import android.view.ViewTreeObserver
 import android.view.Window
 import android.view.WindowManager
@@ -30,14 +32,15 @@ class InstallArgument : Record {
 }
 
 /**
- * The native end of the host channel. Every call and lifecycle event runs on the main thread,
- * one at a time in the order sent, so the last kiosk calls sent decide the final state.
+ * The native end of the host channel. Every call and lifecycle event is handled on the main
+ * thread, one at a time in the order sent, so the last kiosk calls sent decide the final state.
  */
 class OrvantaHostChannelModule : Module() {
   private val context
     get() = appContext.reactContext?.applicationContext ?: throw Exceptions.ReactContextLost()
 
   private val installer by lazy { UpdateInstaller(context) }
+  private val mainHandler = Handler(Looper.getMainLooper())
   private val lockTask = LockTaskMachine()
   private val windowFlags = WindowFlagRequests()
   private var focusWindow: WeakReference<Window>? = null
@@ -51,25 +54,25 @@ class OrvantaHostChannelModule : Module() {
     Events(INSTALL_RESULT_EVENT)
 
     OnCreate {
-      InstallStatusRelay.listener = { ended -> sendEvent(INSTALL_RESULT_EVENT, ended.eventBody()) }
+      onMain {
+        InstallStatusRelay.listener = { ended -> sendEvent(INSTALL_RESULT_EVENT, ended.eventBody()) }
+      }
     }
 
     OnDestroy {
-      InstallStatusRelay.listener = null
-      InstallStatusRelay.background()
-      focusWindow?.get()?.let { stopWatchingFocus(it) }
+      onMain {
+        InstallStatusRelay.listener = null
+        InstallStatusRelay.background()
+        focusWindow?.get()?.let { stopWatchingFocus(it) }
+      }
     }
 
     OnActivityEntersForeground {
-      val activity = appContext.currentActivity ?: return@OnActivityEntersForeground
-      applyFlags(activity.window, windowFlags.windowShown(activity.window))
-      watchFocus(activity.window)
-      lockTaskEvent(LockTaskEvent.Foreground)
-      InstallStatusRelay.foreground(activity)
+      onMain { enteredForeground() }
     }
 
     OnActivityEntersBackground {
-      InstallStatusRelay.background()
+      onMain { InstallStatusRelay.background() }
     }
 
     AsyncFunction("startLockTask") {
@@ -91,6 +94,19 @@ class OrvantaHostChannelModule : Module() {
     AsyncFunction("installApk") { argument: InstallArgument, promise: Promise ->
       installer.install(argument.path, appContext.currentActivity, promise)
     }.runOnQueue(Queues.MAIN)
+  }
+
+  // Events that arrive while the module starts are delivered on the JavaScript thread.
+  private fun onMain(block: () -> Unit) {
+    if (Looper.myLooper() == Looper.getMainLooper()) block() else mainHandler.post { block() }
+  }
+
+  private fun enteredForeground() {
+    val activity = appContext.currentActivity ?: return
+    applyFlags(activity.window, windowFlags.windowShown(activity.window))
+    watchFocus(activity.window)
+    lockTaskEvent(LockTaskEvent.Foreground)
+    InstallStatusRelay.foreground(activity)
   }
 
   // A request is recorded even without an activity, and carried out when one comes to the front.
