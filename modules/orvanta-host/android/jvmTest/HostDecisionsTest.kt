@@ -2,20 +2,11 @@ package tech.brellick.orvanta_app.host
 
 import java.io.File
 import java.nio.file.Files
-import kotlin.system.exitProcess
 import kotlin.test.assertEquals
 import kotlin.test.assertNull
 import kotlin.test.assertTrue
 
-// A plain JVM runner: Gradle's unit tests need the Android toolchain, which is not here.
-
-private val cases = mutableListOf<Pair<String, () -> Unit>>()
-
-private fun test(name: String, body: () -> Unit) {
-  cases += name to body
-}
-
-private fun updateFileCases(root: File) {
+fun updateFileCases(root: File) {
   val directory = File(root, "files").apply { mkdirs() }
   val update = File(directory, UPDATE_FILE_NAME).apply { writeText("apk") }
   val elsewhere = File(root, "elsewhere").apply { mkdirs() }
@@ -71,7 +62,8 @@ private fun updateFileCases(root: File) {
   }
 }
 
-private fun signerCases() {
+fun signerCases() {
+  // Without a history (several signers, or Android before 9) only the same set matches.
   listOf(
     Triple(setOf("a"), setOf("a"), true),
     Triple(setOf("a", "b"), setOf("b", "a"), true),
@@ -82,23 +74,37 @@ private fun signerCases() {
     Triple(emptySet<String>(), setOf("a"), false),
   ).forEach { (archive, app, expected) ->
     test("signers $archive against $app match: $expected") {
-      assertEquals(expected, signersMatch(archive, app))
+      assertEquals(expected, signersAccepted(Signers(archive), app))
+    }
+  }
+
+  listOf(
+    Triple(Signers(setOf("b"), listOf("a", "b")), setOf("a"), true),
+    Triple(Signers(setOf("c"), listOf("a", "b", "c")), setOf("b"), true),
+    Triple(Signers(setOf("b"), listOf("b")), setOf("a"), false),
+    Triple(Signers(setOf("b"), listOf("a", "b")), setOf("c"), false),
+    Triple(Signers(setOf("b"), listOf("a", "b")), setOf("a", "c"), false),
+    Triple(Signers(setOf("b"), listOf("a", "b")), emptySet<String>(), false),
+  ).forEach { (archive, app, expected) ->
+    test("a rotated key ${archive.current} with history ${archive.history} over $app is accepted: $expected") {
+      assertEquals(expected, signersAccepted(archive, app))
     }
   }
 }
 
-private fun archiveCases() {
+fun archiveCases() {
   val app = "tech.brellick.orvanta_app"
   val key = setOf("k1")
+  val signedWithKey = Signers(key, listOf("k1"))
   listOf(
     Triple("an unparsable archive", null, HostFailures.unreadable.code),
-    Triple("another app", ArchiveFacts("com.example.other", key), "ERR_UPDATE_WRONG_PACKAGE"),
+    Triple("another app", ArchiveFacts("com.example.other", signedWithKey), "ERR_UPDATE_WRONG_PACKAGE"),
     Triple("another app with unreadable signers", ArchiveFacts("com.example.other", null), "ERR_UPDATE_WRONG_PACKAGE"),
     Triple("unreadable signers", ArchiveFacts(app, null), HostFailures.unverifiable.code),
-    Triple("no signers", ArchiveFacts(app, emptySet()), HostFailures.wrongSigner.code),
-    Triple("another key", ArchiveFacts(app, setOf("k2")), HostFailures.wrongSigner.code),
-    Triple("an extra key", ArchiveFacts(app, setOf("k1", "k2")), HostFailures.wrongSigner.code),
-    Triple("this app with its own key", ArchiveFacts(app, key), null),
+    Triple("no signers", ArchiveFacts(app, Signers(emptySet(), emptyList())), HostFailures.wrongSigner.code),
+    Triple("another key", ArchiveFacts(app, Signers(setOf("k2"), listOf("k2"))), HostFailures.wrongSigner.code),
+    Triple("an extra key", ArchiveFacts(app, Signers(setOf("k1", "k2"))), HostFailures.wrongSigner.code),
+    Triple("this app with its own key", ArchiveFacts(app, signedWithKey), null),
   ).forEach { (name, archive, expectedCode) ->
     test("answers $name with ${expectedCode ?: "no refusal"}") {
       assertEquals(expectedCode, archiveRefusal(archive, app, key)?.code)
@@ -106,17 +112,17 @@ private fun archiveCases() {
   }
 
   test("names both packages when the archive is another app") {
-    val refusal = archiveRefusal(ArchiveFacts("com.example.other", key), app, key)
+    val refusal = archiveRefusal(ArchiveFacts("com.example.other", signedWithKey), app, key)
     assertTrue(refusal?.message?.contains("com.example.other") == true)
     assertTrue(refusal?.message?.contains(app) == true)
   }
 
   test("refuses an archive when the installed app's signers are unknown") {
-    assertEquals(HostFailures.wrongSigner, archiveRefusal(ArchiveFacts(app, key), app, emptySet()))
+    assertEquals(HostFailures.wrongSigner, archiveRefusal(ArchiveFacts(app, signedWithKey), app, emptySet()))
   }
 }
 
-private fun failureTextCases() {
+fun failureTextCases() {
   test("adds the system's reason to a refused lock task") {
     assertEquals("Android refused to start lock task mode: not focused", HostFailures.lockTaskRefused("not focused").message)
   }
@@ -146,7 +152,7 @@ private fun failureTextCases() {
   }
 }
 
-private fun digestCases() {
+fun digestCases() {
   listOf(
     "" to "e3b0c44298fc1c149afbf4c8996fb92427ae41e4649b934ca495991b7852b855",
     "abc" to "ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad",
@@ -155,40 +161,4 @@ private fun digestCases() {
       assertEquals(digest, sha256Hex(text.toByteArray()))
     }
   }
-}
-
-private fun lockTaskCases() {
-  listOf(
-    Triple(true, true, LockTaskStart.ALREADY_LOCKED),
-    Triple(true, false, LockTaskStart.ALREADY_LOCKED),
-    Triple(false, true, LockTaskStart.ALLOW_LIST_THEN_START),
-    Triple(false, false, LockTaskStart.START_WITH_PINNING),
-  ).forEach { (locked, owner, expected) ->
-    test("starts lock task (locked: $locked, device owner: $owner) as $expected") {
-      assertEquals(expected, lockTaskStart(locked, owner))
-    }
-  }
-}
-
-fun main() {
-  val scratch = Files.createTempDirectory("orvanta-host").toFile()
-  updateFileCases(scratch)
-  signerCases()
-  archiveCases()
-  failureTextCases()
-  digestCases()
-  lockTaskCases()
-  var failed = 0
-  for ((name, body) in cases) {
-    try {
-      body()
-      println("  ok    $name")
-    } catch (error: Throwable) {
-      failed++
-      println("  FAIL  $name\n        ${error.message}")
-    }
-  }
-  scratch.deleteRecursively()
-  println("${cases.size - failed} passed, $failed failed")
-  if (failed > 0) exitProcess(1)
 }

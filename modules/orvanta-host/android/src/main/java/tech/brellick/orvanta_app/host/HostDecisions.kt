@@ -15,7 +15,7 @@ data class HostFailure(val code: String, val message: String)
 object HostFailures {
   val noActivity = HostFailure(
     "ERR_NO_ACTIVITY",
-    "The app has no activity to act on; bring it to the front and try again."
+    "The app has no activity right now; the request takes effect when it comes to the front."
   )
 
   fun lockTaskRefused(reason: String?) =
@@ -87,12 +87,19 @@ fun acceptedUpdateFile(requestedPath: String, externalFilesDirectory: File?): Fi
   }
 }
 
-/** What the package manager read from an archive: its package name and its signers' digests. */
-data class ArchiveFacts(val packageName: String, val signerDigests: Set<String>?)
+/**
+ * Signers as Android reports them: the current signers' digests, and the signing certificate
+ * history, oldest first and ending with the current signer. The history is null when there are
+ * several signers, or before Android 9, which knows no key rotation.
+ */
+data class Signers(val current: Set<String>, val history: List<String>? = null)
+
+/** What the package manager read from an archive: its package name and its signers. */
+data class ArchiveFacts(val packageName: String, val signers: Signers?)
 
 /**
  * Why an archive must not be installed over this app, or null when it may be. A null archive
- * could not be parsed; null signer digests could not be read. Either way nothing is installed.
+ * could not be parsed; null signers could not be read. Either way nothing is installed.
  */
 fun archiveRefusal(
   archive: ArchiveFacts?,
@@ -101,32 +108,26 @@ fun archiveRefusal(
 ): HostFailure? = when {
   archive == null -> HostFailures.unreadable
   archive.packageName != appPackageName -> HostFailures.wrongPackage(archive.packageName, appPackageName)
-  archive.signerDigests == null -> HostFailures.unverifiable
-  !signersMatch(archive.signerDigests, appSignerDigests) -> HostFailures.wrongSigner
+  archive.signers == null -> HostFailures.unverifiable
+  !signersAccepted(archive.signers, appSignerDigests) -> HostFailures.wrongSigner
   else -> null
 }
 
-/** Signers match when both sides name the same non-empty set; an empty set proves nothing. */
-fun signersMatch(archiveDigests: Set<String>, appDigests: Set<String>): Boolean =
-  archiveDigests.isNotEmpty() && archiveDigests == appDigests
+/**
+ * Whether Android can accept an archive with these signers as an update of the installed app.
+ * With one signer on each side, a rotated key (APK Signature Scheme v3) is accepted when the
+ * archive's history holds the installed signer; otherwise both sides must name the same set.
+ * An empty set proves nothing. Stricter than Android in one case: a rollback to an older key.
+ */
+fun signersAccepted(archive: Signers, appDigests: Set<String>): Boolean {
+  if (archive.current.isEmpty() || appDigests.isEmpty()) return false
+  val history = archive.history
+  if (archive.current.size == 1 && appDigests.size == 1 && history != null) {
+    return appDigests.single() in history
+  }
+  return archive.current == appDigests
+}
 
 /** Lower-case hexadecimal SHA-256 of a certificate's encoded bytes. */
 fun sha256Hex(bytes: ByteArray): String =
   MessageDigest.getInstance("SHA-256").digest(bytes).joinToString("") { "%02x".format(it) }
-
-enum class LockTaskStart {
-  /** Already locked: starting again would only bring the pinning prompt back. */
-  ALREADY_LOCKED,
-
-  /** Device owner: allow-list the app first so lock task engages without a prompt. */
-  ALLOW_LIST_THEN_START,
-
-  /** Not device owner: Android asks the user to pin the screen. */
-  START_WITH_PINNING,
-}
-
-fun lockTaskStart(alreadyLocked: Boolean, deviceOwner: Boolean): LockTaskStart = when {
-  alreadyLocked -> LockTaskStart.ALREADY_LOCKED
-  deviceOwner -> LockTaskStart.ALLOW_LIST_THEN_START
-  else -> LockTaskStart.START_WITH_PINNING
-}

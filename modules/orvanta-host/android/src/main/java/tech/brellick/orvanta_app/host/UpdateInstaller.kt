@@ -2,12 +2,14 @@ package tech.brellick.orvanta_app.host
 
 import android.app.Activity
 import android.app.PendingIntent
+import android.app.admin.DevicePolicyManager
 import android.content.ActivityNotFoundException
 import android.content.Context
 import android.content.Intent
 import android.content.pm.PackageInfo
 import android.content.pm.PackageInstaller
 import android.content.pm.PackageManager
+import android.content.pm.Signature
 import android.net.Uri
 import android.os.Build
 import android.os.Handler
@@ -19,8 +21,8 @@ import java.util.concurrent.Executors
 
 /**
  * Hands the downloaded update to Android's package installer, after checking that it is this
- * app, signed with this app's key. Replies once the installer session is committed; the system
- * then asks the user to confirm.
+ * app, signed with this app's key or a rotation of it. Replies once the installer session is
+ * committed; the installation's end reaches the shell as an event (see InstallStatusRelay).
  */
 class UpdateInstaller(private val context: Context) {
   private val mainHandler = Handler(Looper.getMainLooper())
@@ -52,7 +54,8 @@ class UpdateInstaller(private val context: Context) {
       update.copyTo(copy, overwrite = true)
       archiveRefusal(readArchive(copy), context.packageName, installedSignerDigests())
         ?.let { throw HostException(it) }
-      if (!mayInstallPackages()) {
+      // A device owner installs without the "install unknown apps" permission.
+      if (!isDeviceOwner() && !mayInstallPackages()) {
         openUnknownAppSourcesSettings(activity)
         throw HostException(HostFailures.installNotAllowed)
       }
@@ -66,13 +69,13 @@ class UpdateInstaller(private val context: Context) {
     @Suppress("DEPRECATION") // the flags overload is API 33+; this one still works there
     val info = context.packageManager.getPackageArchiveInfo(apk.path, signatureFlags()) ?: return null
     val packageName = info.packageName ?: return null
-    return ArchiveFacts(packageName, signerDigests(info))
+    return ArchiveFacts(packageName, signers(info))
   }
 
   private fun installedSignerDigests(): Set<String> {
     @Suppress("DEPRECATION") // the flags overload is API 33+; this one still works there
     val info = context.packageManager.getPackageInfo(context.packageName, signatureFlags())
-    return signerDigests(info).orEmpty()
+    return signers(info)?.current.orEmpty()
   }
 
   @Suppress("DEPRECATION")
@@ -85,14 +88,21 @@ class UpdateInstaller(private val context: Context) {
     }
 
   @Suppress("DEPRECATION")
-  private fun signerDigests(info: PackageInfo): Set<String>? {
-    val signers = if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.P) {
-      info.signingInfo?.apkContentsSigners
-    } else {
-      info.signatures
+  private fun signers(info: PackageInfo): Signers? {
+    if (Build.VERSION.SDK_INT < Build.VERSION_CODES.P) {
+      return info.signatures?.let { signatures -> Signers(digests(signatures)) }
     }
-    return signers?.map { sha256Hex(it.toByteArray()) }?.toSet()
+    val signing = info.signingInfo ?: return null
+    val current = signing.apkContentsSigners ?: return null
+    val history = if (signing.hasMultipleSigners()) null else signing.signingCertificateHistory
+    return Signers(digests(current), history?.map { sha256Hex(it.toByteArray()) })
   }
+
+  private fun digests(signatures: Array<Signature>): Set<String> =
+    signatures.map { sha256Hex(it.toByteArray()) }.toSet()
+
+  private fun isDeviceOwner(): Boolean =
+    context.getSystemService(DevicePolicyManager::class.java)?.isDeviceOwnerApp(context.packageName) == true
 
   private fun mayInstallPackages(): Boolean =
     Build.VERSION.SDK_INT < Build.VERSION_CODES.O || context.packageManager.canRequestPackageInstalls()
@@ -119,18 +129,34 @@ class UpdateInstaller(private val context: Context) {
     val installer = context.packageManager.packageInstaller
     val params = PackageInstaller.SessionParams(PackageInstaller.SessionParams.MODE_FULL_INSTALL)
     params.setAppPackageName(context.packageName)
+    if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.S) {
+      // No tap for a device owner, or for an app updating itself that holds
+      // UPDATE_PACKAGES_WITHOUT_USER_ACTION; the installer screen otherwise.
+      params.setRequireUserAction(PackageInstaller.SessionParams.USER_ACTION_NOT_REQUIRED)
+    }
     val sessionId = installer.createSession(params)
-    installer.openSession(sessionId).use { session ->
-      try {
+    var committed = false
+    try {
+      installer.openSession(sessionId).use { session ->
         session.openWrite("update.apk", 0, apk.length()).use { output ->
           apk.inputStream().use { input -> input.copyTo(output) }
           session.fsync(output)
         }
         session.commit(statusReceiver(sessionId).intentSender)
-      } catch (error: Exception) {
-        session.abandon()
-        throw error
+        committed = true
       }
+    } catch (error: Exception) {
+      // A session left open would hold its staged copy until Android expires it.
+      if (!committed) abandon(installer, sessionId)
+      throw error
+    }
+  }
+
+  private fun abandon(installer: PackageInstaller, sessionId: Int) {
+    try {
+      installer.abandonSession(sessionId)
+    } catch (error: SecurityException) {
+      // Already gone: nothing left to free.
     }
   }
 

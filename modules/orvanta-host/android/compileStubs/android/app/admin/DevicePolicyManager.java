@@ -1,0 +1,11 @@
+// Compile-only stub: the platform API reference's signatures (API 36), used by npm test; never built into the app.
+package android.app.admin;
+
+import android.content.ComponentName;
+import androidx.annotation.NonNull;
+
+public class DevicePolicyManager {
+  DevicePolicyManager() { throw new RuntimeException("Stub!"); }
+  public boolean isDeviceOwnerApp(String packageName) { throw new RuntimeException("Stub!"); }
+  public void setLockTaskPackages(@NonNull ComponentName admin, @NonNull String[] packages) throws SecurityException { throw new RuntimeException("Stub!"); }
+}

@@ -1,0 +1,20 @@
+// Compile-only stub: the platform API reference's signatures (API 36), used by npm test; never built into the app.
+package android.content.pm;
+
+import androidx.annotation.NonNull;
+import androidx.annotation.Nullable;
+
+public abstract class PackageManager {
+  public PackageManager() { throw new RuntimeException("Stub!"); }
+  /** @deprecated Use GET_SIGNING_CERTIFICATES from API 28. */
+  @Deprecated public static final int GET_SIGNATURES = 64; // 0x40
+  public static final int GET_SIGNING_CERTIFICATES = 134217728; // 0x08000000, API 28
+  public abstract PackageInfo getPackageInfo(@NonNull String packageName, int flags) throws PackageManager.NameNotFoundException;
+  @Nullable public PackageInfo getPackageArchiveInfo(@NonNull String archiveFilePath, int flags) { throw new RuntimeException("Stub!"); }
+  public abstract boolean canRequestPackageInstalls();
+  @NonNull public abstract PackageInstaller getPackageInstaller();
+
+  public static class NameNotFoundException extends Exception {
+    public NameNotFoundException() { throw new RuntimeException("Stub!"); }
+  }
+}

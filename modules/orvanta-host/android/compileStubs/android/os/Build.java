@@ -1,0 +1,21 @@
+// Compile-only stub: the platform API reference's signatures (API 36), used by npm test; never built into the app.
+package android.os;
+
+public class Build {
+  public Build() { throw new RuntimeException("Stub!"); }
+
+  public static class VERSION {
+    public VERSION() { throw new RuntimeException("Stub!"); }
+    public static final int SDK_INT;
+    static { SDK_INT = 0; }
+  }
+
+  public static class VERSION_CODES {
+    public VERSION_CODES() { throw new RuntimeException("Stub!"); }
+    public static final int O = 26;
+    public static final int P = 28;
+    public static final int S = 31;
+    public static final int TIRAMISU = 33;
+    public static final int UPSIDE_DOWN_CAKE = 34;
+  }
+}

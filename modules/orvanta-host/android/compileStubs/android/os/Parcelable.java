@@ -1,0 +1,4 @@
+// Compile-only stub: the platform API reference's signatures (API 36), used by npm test; never built into the app.
+package android.os;
+
+public interface Parcelable {}

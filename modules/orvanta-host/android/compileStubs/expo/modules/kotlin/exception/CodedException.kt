@@ -1,0 +1,16 @@
+// Compile-only stub: the shapes of expo-modules-core 57's declarations, used by npm test; never built into the app.
+package expo.modules.kotlin.exception
+
+open class CodedException(
+  message: String?,
+  cause: Throwable? = null
+) : Exception(message, cause) {
+  val code: String
+    get() = throw NotImplementedError()
+
+  constructor(code: String?, message: String?, cause: Throwable?) : this(message = message, cause = cause)
+
+  constructor(cause: Throwable) : this(message = cause.localizedMessage, cause = cause)
+
+  constructor() : this(null, null)
+}
