@@ -22,6 +22,7 @@ const good: ManifestParts = {
     <uses-permission android:name="android.permission.INTERNET"/>
     <uses-permission android:name="android.permission.POST_NOTIFICATIONS"/>
     <uses-permission android:name="android.permission.REQUEST_INSTALL_PACKAGES"/>
+    <uses-permission android:name="android.permission.UPDATE_PACKAGES_WITHOUT_USER_ACTION"/>
     <uses-permission android:name="android.permission.SYSTEM_ALERT_WINDOW" tools:node="remove"/>
     <uses-permission android:name="android.permission.READ_EXTERNAL_STORAGE" tools:node="remove"/>
     <uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE" tools:node="remove"/>`,
@@ -65,6 +66,10 @@ describe('manifestFailures', () => {
     ['INTERNET', 'android.permission.INTERNET'],
     ['POST_NOTIFICATIONS', 'android.permission.POST_NOTIFICATIONS'],
     ['REQUEST_INSTALL_PACKAGES', 'android.permission.REQUEST_INSTALL_PACKAGES'],
+    [
+      'UPDATE_PACKAGES_WITHOUT_USER_ACTION',
+      'android.permission.UPDATE_PACKAGES_WITHOUT_USER_ACTION',
+    ],
   ])('reports %s when it is not requested', async (_label, permission) => {
     const permissions = good.permissions.replace(
       `<uses-permission android:name="${permission}"/>`,

@@ -13,6 +13,7 @@ const REQUIRED_PERMISSIONS = [
   'android.permission.INTERNET',
   'android.permission.POST_NOTIFICATIONS',
   'android.permission.REQUEST_INSTALL_PACKAGES',
+  'android.permission.UPDATE_PACKAGES_WITHOUT_USER_ACTION',
 ];
 
 // Libraries declare some of these in their own manifests, so the app's manifest must remove them

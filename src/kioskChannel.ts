@@ -1,9 +1,12 @@
 import {
+  addInstallResultListener,
   externalFilesDirectory,
   hostChannel,
   type HostChannelMethod,
   type HostChannelMethods,
 } from '../modules/orvanta-host';
+
+export type { InstallResult } from '../modules/orvanta-host';
 
 export const CHANNEL_NAME = 'tech.brellick.orvanta_app/kiosk';
 
@@ -95,3 +98,6 @@ export function installApk(path: string): Promise<void> {
 
 /** The app's external files directory as the host reports it, or null when there is none. */
 export const HostStorage = { externalFilesDirectory };
+
+/** How installations end, reported by the host after it has answered "installApk". */
+export const HostEvents = { addInstallResultListener };

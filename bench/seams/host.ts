@@ -14,3 +14,7 @@ export const hostChannel: HostModule['hostChannel'] = {
 export function externalFilesDirectory(): string | null {
   return process.env.BENCH_DIRECTORY ?? null;
 }
+
+export const addInstallResultListener: HostModule['addInstallResultListener'] = () => ({
+  remove: () => undefined,
+});

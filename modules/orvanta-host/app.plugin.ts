@@ -65,6 +65,8 @@ const withHostManifest: ConfigPlugin = (config) =>
   withAndroidManifest(config, (mod) => {
     AndroidConfig.Permissions.ensurePermissions(mod.modResults, [
       'android.permission.REQUEST_INSTALL_PACKAGES',
+      // Android 12+ then installs the app's own update without asking, where it allows that.
+      'android.permission.UPDATE_PACKAGES_WITHOUT_USER_ACTION',
     ]);
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults);
     putReceiver(application, deviceAdminReceiver);

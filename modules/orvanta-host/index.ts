@@ -1,5 +1,5 @@
 import { hostChannelModule, storageModule } from './src/OrvantaHostModule';
-import type { HostModule } from './src/OrvantaHost.types';
+import type { HostModule, InstallResult, Subscription } from './src/OrvantaHost.types';
 
 export type * from './src/OrvantaHost.types';
 
@@ -7,4 +7,8 @@ export const hostChannel: HostModule['hostChannel'] = hostChannelModule;
 
 export function externalFilesDirectory(): string | null {
   return storageModule?.externalFilesDirectory() ?? null;
+}
+
+export function addInstallResultListener(listener: (result: InstallResult) => void): Subscription {
+  return hostChannelModule?.addListener('onInstallResult', listener) ?? { remove: () => undefined };
 }

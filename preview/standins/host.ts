@@ -3,6 +3,7 @@ import type {
   HostChannelMethods,
   HostModule,
   InstallArgument,
+  InstallResult,
 } from '../../modules/orvanta-host';
 import { memoryFiles, PREVIEW_FILES_DIRECTORY } from './memoryFiles';
 import { previewStore } from './previewStore';
@@ -21,12 +22,37 @@ function install({ path }: InstallArgument): string {
   if (size === undefined) {
     throw hostFailure('NO_FILE', `No package file at ${path}`);
   }
+  endInstallationLater();
   return `installApk ${path} (${size} bytes received)`;
 }
 
 // A device's host answers on a later turn of the event loop, and its installer takes a moment
 // to come up; answering at once would let the shell skip frames it draws on a device.
 const INSTALL_REPLY_DELAY_MS = 150;
+// The system's installer reports a failure a moment after the host has answered.
+const INSTALL_FAILURE_DELAY_MS = 400;
+const INSTALL_FAILURE: InstallResult = {
+  outcome: 'failed',
+  message:
+    'INSTALL_FAILED_UPDATE_INCOMPATIBLE: Existing package tech.brellick.orvanta_app signatures do not match newer version; ignoring!',
+};
+
+const installListeners = new Set<(result: InstallResult) => void>();
+
+export const addInstallResultListener: HostModule['addInstallResultListener'] = (listener) => {
+  installListeners.add(listener);
+  return { remove: () => installListeners.delete(listener) };
+};
+
+function endInstallationLater(): void {
+  if (!previewStore.snapshot().installFails) {
+    return;
+  }
+  setTimeout(() => {
+    previewStore.update({ lastHostCall: `installation failed: ${INSTALL_FAILURE.message}` });
+    installListeners.forEach((listener) => listener(INSTALL_FAILURE));
+  }, INSTALL_FAILURE_DELAY_MS);
+}
 
 const later = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 

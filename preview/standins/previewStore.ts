@@ -9,6 +9,8 @@ export type PreviewSnapshot = {
   immersiveRequests: number;
   token: string | null;
   lastHostCall: string | null;
+  /** Whether the next installation fails after the host has answered, as a device's can. */
+  installFails: boolean;
 };
 
 /** Actions of the stand-ins that the status strip offers as buttons. */
@@ -32,6 +34,7 @@ function createPreviewStore(): PreviewStore {
     immersiveRequests: 0,
     token: null,
     lastHostCall: null,
+    installFails: false,
   };
   const listeners = new Set<() => void>();
   return {

@@ -112,6 +112,15 @@ function manifestSwitch(document: Document): HTMLElement {
   return label;
 }
 
+function checkbox(document: Document, label: string, onChange: (on: boolean) => void): HTMLElement {
+  const element = document.createElement('label');
+  const input = document.createElement('input');
+  input.type = 'checkbox';
+  input.addEventListener('change', () => onChange(input.checked));
+  element.append(input, ` ${label}`);
+  return element;
+}
+
 /** Draws the live device state and the preview's controls beside the app. */
 export function mountStatusStrip(store: PreviewStore): void {
   const container = stripContainer();
@@ -125,6 +134,7 @@ export function mountStatusStrip(store: PreviewStore): void {
     section(document, 'Controls'),
     button(document, 'System back', () => store.commands.pressBack?.()),
     button(document, 'Refresh push token', () => store.commands.refreshToken?.()),
+    checkbox(document, 'install fails', (on) => store.update({ installFails: on })),
     section(document, 'Server'),
     manifestSwitch(document),
   );

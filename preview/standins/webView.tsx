@@ -1,5 +1,14 @@
-import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useEffect, useImperativeHandle, useRef, useState, type RefAttributes } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type {
+  WebViewErrorEvent,
+  WebViewHandle,
+  WebViewNavigation,
+  WebViewNavigationEvent,
+  WebViewProgressEvent,
+  WebViewProps,
+} from '../../src/platform/webView';
 
 import {
   createFrameController,
@@ -9,34 +18,29 @@ import {
 } from './frameController';
 
 /** The event object react-native-webview hands to its callbacks. */
-export type WebViewEvent<T> = {
+type WebViewEvent<T> = {
   nativeEvent: T;
   preventDefault(): void;
   isDefaultPrevented(): boolean;
   persist(): void;
 };
 
-export type WebViewHandle = {
-  injectJavaScript(script: string): void;
-  goBack(): void;
-  reload(): void;
-};
+// A browser frame always runs scripts and can be zoomed, and has no render process of its own to
+// lose: the other props are accepted as given.
+type Props = WebViewProps & RefAttributes<WebViewHandle>;
 
-export type WebViewProps = {
-  source: { uri: string };
-  style?: StyleProp<ViewStyle>;
-  // A browser frame always runs scripts and can be zoomed; the settings are accepted as given.
-  javaScriptEnabled?: boolean;
-  setBuiltInZoomControls?: boolean;
-  onLoadProgress?: (event: WebViewEvent<NavigationState & { progress: number }>) => void;
-  onLoadStart?: (event: WebViewEvent<NavigationState>) => void;
-  onLoad?: (event: WebViewEvent<NavigationState>) => void;
-  onError?: (event: WebViewEvent<LoadError>) => void;
-  onNavigationStateChange?: (state: NavigationState) => void;
-  // A browser frame has no render process of its own to lose.
-  onRenderProcessGone?: (event: WebViewEvent<{ didCrash: boolean }>) => void;
-  ref?: Ref<WebViewHandle>;
-};
+function uriOf(source: WebViewProps['source']): string {
+  return typeof source === 'object' && 'uri' in source ? (source.uri ?? '') : '';
+}
+
+function navigationOf(state: NavigationState): WebViewNavigation {
+  return { ...state, navigationType: 'other', lockIdentifier: 0 };
+}
+
+// The library's events are synthetic events around these shapes; the screen reads only them.
+function asEvent<Event>(nativeEvent: unknown): Event {
+  return webViewEvent(nativeEvent) as Event;
+}
 
 function webViewEvent<T>(nativeEvent: T): WebViewEvent<T> {
   let prevented = false;
@@ -51,7 +55,7 @@ function webViewEvent<T>(nativeEvent: T): WebViewEvent<T> {
 }
 
 /** The preview's web view: a same-origin iframe reporting page events as Android does. */
-export function WebView({ ref, source, style, ...callbacks }: WebViewProps) {
+export function WebView({ ref, source, style, ...callbacks }: Props) {
   const frameRef = useRef<HTMLIFrameElement>(null);
   const controller = useRef<FrameController | null>(null);
   const latest = useRef(callbacks);
@@ -78,21 +82,21 @@ export function WebView({ ref, source, style, ...callbacks }: WebViewProps) {
     }
     const created = createFrameController(frame, {
       progress(state) {
-        latest.current.onLoadProgress?.(webViewEvent(state));
+        latest.current.onLoadProgress?.(asEvent<WebViewProgressEvent>(state));
       },
       loadStart(state) {
         setLibraryError(null);
-        latest.current.onLoadStart?.(webViewEvent(state));
-        latest.current.onNavigationStateChange?.(state);
+        latest.current.onLoadStart?.(asEvent<WebViewNavigationEvent>(state));
+        latest.current.onNavigationStateChange?.(navigationOf(state));
       },
       load(state) {
-        latest.current.onLoad?.(webViewEvent(state));
-        latest.current.onNavigationStateChange?.(state);
+        latest.current.onLoad?.(asEvent<WebViewNavigationEvent>(state));
+        latest.current.onNavigationStateChange?.(navigationOf(state));
       },
       error(error) {
         const event = webViewEvent(error);
         event.persist();
-        latest.current.onError?.(event);
+        latest.current.onError?.(event as unknown as WebViewErrorEvent);
         // Unless the screen prevents it, the library puts its own error view over the page.
         if (!event.isDefaultPrevented()) {
           setLibraryError(error);
@@ -106,9 +110,10 @@ export function WebView({ ref, source, style, ...callbacks }: WebViewProps) {
     };
   }, []);
 
+  const uri = uriOf(source);
   useEffect(() => {
-    controller.current?.load(source.uri);
-  }, [source.uri]);
+    controller.current?.load(uri);
+  }, [uri]);
 
   return (
     <View style={[styles.container, style]}>

@@ -157,6 +157,30 @@ describe('update dialog', () => {
     expect(screen.queryByText(/Download failed/)).not.toBeOnTheScreen();
   });
 
+  it.each([
+    ['failed', 'INSTALL_FAILED_VERSION_DOWNGRADE: Downgrade detected', true],
+    ['installed', 'The update was installed.', false],
+  ] as const)(
+    'tells of an installation that %s after the dialog closed only when it failed',
+    async (outcome, message, shown) => {
+      serve({
+        '/downloads/version.json': manifest(),
+        '/downloads/app-43.apk': respond(200, Buffer.alloc(10), { 'content-length': '10' }),
+      });
+      await openDialog();
+      await userEvent.press(screen.getByText('Download & Install'));
+      await until(() => screen.queryByText(/Update Available/) === null);
+      await act(async () => {
+        host.endInstallation({ outcome, message });
+      });
+      if (shown) {
+        expect(screen.getByText(`Update failed: ${message}`)).toBeOnTheScreen();
+      } else {
+        expect(screen.queryByText(/Update failed|installed/)).not.toBeOnTheScreen();
+      }
+    },
+  );
+
   it('shows a refused download in red with both actions, and starts over on a second press', async () => {
     serve({ '/downloads/version.json': manifest() });
     await openDialog();

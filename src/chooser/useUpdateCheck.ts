@@ -1,6 +1,7 @@
-import { useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Snackbar } from 'react-native-paper';
 
+import { HostEvents, type InstallResult } from '../kioskChannel';
 import { useMounted } from '../lib/useMounted';
 import { describeFailure } from '../update/errors';
 import { UpdateService, type UpdateInfo } from '../update/updateService';
@@ -9,7 +10,10 @@ import type { Snack } from './UpdateSnackbar';
 /** An opened update dialog; each opening makes a fresh dialog with fresh state. */
 export type OpenedDialog = { info: UpdateInfo; opening: number };
 
-/** The update control's flow: the check, then a snack bar or the update dialog. */
+/**
+ * The update control's flow: the check, then a snack bar or the update dialog; and a snack bar
+ * for an installation that failed after the dialog closed.
+ */
 export function useUpdateCheck() {
   const mounted = useMounted();
   const [checking, setChecking] = useState(false);
@@ -22,6 +26,17 @@ export function useUpdateCheck() {
     messages.current += 1;
     setSnack({ id: messages.current, text, duration, visible: true });
   }
+
+  // The dialog closes once the installation has started; a failure after that is told here.
+  const onInstallResult = useEffectEvent((result: InstallResult) => {
+    if (result.outcome === 'failed') {
+      showSnack(`Update failed: ${result.message}`);
+    }
+  });
+  useEffect(() => {
+    const subscription = HostEvents.addInstallResultListener(onInstallResult);
+    return () => subscription.remove();
+  }, []);
 
   function showUpdateDialog(info: UpdateInfo): void {
     openings.current += 1;

@@ -1,5 +1,6 @@
-// The embedded web view, as the web view screen uses it.
-export { WebView } from 'react-native-webview';
+import type { ComponentType, RefAttributes } from 'react';
+import { WebView as LibraryWebView, type WebViewProps } from 'react-native-webview';
+
 export type { WebViewProps } from 'react-native-webview';
 export type {
   WebViewErrorEvent,
@@ -8,3 +9,13 @@ export type {
   WebViewProgressEvent,
   WebViewRenderProcessGoneEvent,
 } from 'react-native-webview/lib/WebViewTypes';
+
+/** What the screen calls on its embedded web view. */
+export type WebViewHandle = {
+  goBack(): void;
+  reload(): void;
+  injectJavaScript(script: string): void;
+};
+
+/** The embedded web view, as the web view screen uses it. */
+export const WebView: ComponentType<WebViewProps & RefAttributes<WebViewHandle>> = LibraryWebView;

@@ -1,7 +1,7 @@
-import { fetch } from '../platform/fetch';
+import { fetch, type HttpResponse } from '../platform/fetch';
 import { messageOf } from './errors';
 
-export type FetchResponse = Awaited<ReturnType<typeof fetch>>;
+export type FetchResponse = HttpResponse;
 export type BodyReader = ReadableStreamDefaultReader<Uint8Array>;
 
 /**

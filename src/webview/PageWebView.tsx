@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import {
   WebView,
+  type WebViewHandle,
   type WebViewErrorEvent,
   type WebViewNavigation,
   type WebViewNavigationEvent,
@@ -54,7 +55,7 @@ export function PageWebView({
   onRendererGone,
   onHistoryChange,
 }: Props) {
-  const view = useRef<WebView>(null);
+  const view = useRef<WebViewHandle>(null);
   const phase = useRef<LoadPhase>('idle');
   // The address of the document the view shows: the last one committed.
   const shownUrl = useRef<string | null>(null);

@@ -1,10 +1,10 @@
 import vm from 'node:vm';
 
+import type { HttpResponse } from '../../src/platform/fetch';
+
 // Jest's global fetch is expo's, wired to stub native classes; the test realm's own global is
 // Node's real fetch (undici), which streams bodies from a real socket.
 const nodeFetch = vm.runInThisContext('fetch') as typeof globalThis.fetch;
-
-type RequestInit = { signal?: AbortSignal };
 
 /**
  * The network as the shell sees it: every URL it asked for, in order, and the origins that tests
@@ -26,7 +26,7 @@ function routed(url: string): string | null {
   return target === undefined ? null : `${target}${parsed.pathname}${parsed.search}`;
 }
 
-export function fetch(url: string, init?: RequestInit): Promise<Response> {
+export function fetch(url: string, init: { signal: AbortSignal }): Promise<HttpResponse> {
   network.requests.push(url);
   const target = routed(url);
   if (target === null) {

@@ -4,6 +4,7 @@ import type {
   HostChannelMethods,
   HostModule,
   InstallArgument,
+  InstallResult,
 } from '../../modules/orvanta-host';
 import { platformLog } from './platform';
 
@@ -17,6 +18,7 @@ export function hostFailure(code: string, message: string): Error & { code: stri
 }
 
 const succeed: Reply = () => Promise.resolve(null);
+const installListeners = new Set<(result: InstallResult) => void>();
 
 /** The native host as the shell sees it: calls in order, applied to a state of its own. */
 export const host = {
@@ -25,7 +27,12 @@ export const host = {
     string | null,
   installed: true,
   reply: succeed,
+  /** The system's installer reports how an installation ended. */
+  endInstallation(result: InstallResult): void {
+    installListeners.forEach((listener) => listener(result));
+  },
   reset(): void {
+    installListeners.clear();
     this.state = { lockTask: false, keepScreenOn: false, secure: false };
     this.storageDirectory = '/storage/emulated/0/Android/data/tech.brellick.orvanta_app/files';
     this.installed = true;
@@ -64,3 +71,8 @@ export const hostChannel: HostModule['hostChannel'] = new Proxy(channel, {
 
 export const externalFilesDirectory: HostModule['externalFilesDirectory'] = () =>
   host.storageDirectory;
+
+export const addInstallResultListener: HostModule['addInstallResultListener'] = (listener) => {
+  installListeners.add(listener);
+  return { remove: () => installListeners.delete(listener) };
+};

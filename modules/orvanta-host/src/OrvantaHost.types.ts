@@ -15,9 +15,25 @@ export type HostChannelMethods = {
 
 export type HostChannelMethod = keyof HostChannelMethods;
 
+/**
+ * How an installation that the host started has ended, as the system's installer reports it
+ * after the channel has answered. A successful update replaces the app's process, so it is
+ * seldom seen.
+ */
+export type InstallResult = { outcome: 'installed' | 'failed'; message: string };
+
+/** The events the host channel's native module sends. */
+export type HostChannelEvents = {
+  onInstallResult(result: InstallResult): void;
+};
+
+export type Subscription = { remove(): void };
+
 /** What the host module gives the shell: the channel, absent without the native module, and the storage lookup. */
 export type HostModule = {
   readonly hostChannel: HostChannelMethods | null;
   /** The app's external files directory as an absolute path, or null when there is none. */
   externalFilesDirectory(): string | null;
+  /** Follows the outcomes of installations; without the native module, none ever comes. */
+  addInstallResultListener(listener: (result: InstallResult) => void): Subscription;
 };

@@ -1,8 +1,16 @@
 import { NativeModule, requireOptionalNativeModule } from 'expo-modules-core';
 
-import type { FlagArgument, HostChannelMethods, InstallArgument } from './OrvantaHost.types';
+import type {
+  FlagArgument,
+  HostChannelEvents,
+  HostChannelMethods,
+  InstallArgument,
+} from './OrvantaHost.types';
 
-declare class OrvantaHostChannelModule extends NativeModule implements HostChannelMethods {
+declare class OrvantaHostChannelModule
+  extends NativeModule<HostChannelEvents>
+  implements HostChannelMethods
+{
   startLockTask(): Promise<void>;
   stopLockTask(): Promise<void>;
   setKeepScreenOn(argument: FlagArgument): Promise<void>;
