@@ -117,6 +117,24 @@ const DEFAULT_PORTS: Readonly<Record<string, string>> = { http: '80', https: '44
  * compare equal; null for a relative or unparsable address.
  */
 export function originOf(text: string): string | null {
+  const parts = originParts(text);
+  return parts === null ? null : `${parts.scheme}://${parts.host}:${parts.port}`;
+}
+
+/**
+ * The origin of an absolute address written as a browser's `location.origin` writes it: the
+ * default port left out. Null for a relative or unparsable address.
+ */
+export function webOriginOf(text: string): string | null {
+  const parts = originParts(text);
+  if (parts === null) {
+    return null;
+  }
+  const port = parts.port === DEFAULT_PORTS[parts.scheme] ? '' : `:${parts.port}`;
+  return `${parts.scheme}://${parts.host}${port}`;
+}
+
+function originParts(text: string): { scheme: string; host: string; port: string } | null {
   const uri = parseUriReference(text);
   if (uri === null || uri.scheme === null || uri.authority === null) {
     return null;
@@ -128,5 +146,5 @@ export function originOf(text: string): string | null {
     port === '' ? hostPort.replace(/:$/, '') : hostPort.slice(0, -port.length - 1)
   ).toLowerCase();
   const effectivePort = port === '' ? (DEFAULT_PORTS[scheme] ?? '') : String(Number(port));
-  return `${scheme}://${host}:${effectivePort}`;
+  return { scheme, host, port: effectivePort };
 }

@@ -13,11 +13,15 @@ type Posted = {
   init: { method: string; headers: unknown; credentials: string; body: string };
 };
 
-/** Runs a registration script as the page's own engine would, with a recording fetch. */
-function runInPage(script: string): Posted[] {
+/**
+ * Runs a registration script as the engine of a page of `origin` would, with a recording fetch;
+ * by default a page of the shell's server.
+ */
+function runInPage(script: string, origin = TEST_BASE_URL): Posted[] {
   const posted: Posted[] = [];
   const context = vm.createContext({
     JSON,
+    location: { origin },
     fetch: (address: string, init: Posted['init']) => {
       posted.push({ address, init });
       return Promise.resolve();
@@ -45,20 +49,35 @@ async function withToken(token: string | null): Promise<void> {
   await PushService.init();
 }
 
+const GUARD = 'if (location.origin === "https://mes.factory.test") {\n';
+
 describe('push token registration script', () => {
-  it('has the exact head and tail around the token', () => {
+  it('has the exact head and tail around the token, inside the server-origin guard', () => {
     const script = registrationScript('abc');
     expect(script).toBe(
-      "      fetch('/push/register-token', {\n" +
+      GUARD +
+        "      fetch('/push/register-token', {\n" +
         "        method: 'POST',\n" +
         "        headers: { 'Content-Type': 'application/json' },\n" +
         "        credentials: 'same-origin',\n" +
         "        body: JSON.stringify({ token: 'abc' })\n" +
         '      }).catch(function () {});\n' +
-        '    ',
+        '    ' +
+        '}\n',
     );
-    expect(script.indexOf('abc')).toBe(194);
-    expect(script.length - script.indexOf('abc') - 3).toBe(41);
+    expect(script.indexOf('abc') - GUARD.length).toBe(194);
+    expect(script.length - script.indexOf('abc') - 3 - '}\n'.length).toBe(41);
+  });
+
+  it.each([
+    ['the server', 'https://mes.factory.test', 1],
+    ['another host', 'https://intranet.factory.test', 0],
+    ['another port', 'https://mes.factory.test:8443', 0],
+    ['another scheme', 'http://mes.factory.test', 0],
+    ["a longer host that begins with the server's", 'https://mes.factory.test.example', 0],
+    ['an opaque origin (about:blank, data:)', 'null', 0],
+  ])('posts from a page of %s only if it is the server', (_case, origin, requests) => {
+    expect(runInPage(registrationScript('abc'), origin)).toHaveLength(requests);
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import { AppConfig } from '../appConfig';
 import { PushService } from '../pushService';
-import { originOf } from '../uri';
+import { originOf, webOriginOf } from '../uri';
 
 const REGISTRATION_HEAD =
   "      fetch('/push/register-token', {\n" +
@@ -10,10 +10,17 @@ const REGISTRATION_HEAD =
   "        body: JSON.stringify({ token: '";
 const REGISTRATION_TAIL = "' })\n      }).catch(function () {});\n    ";
 
+// The script runs in whatever page is shown when it arrives, which may no longer be the one that
+// finished: it does nothing unless that page belongs to the server.
+function originGuard(): string {
+  return `if (location.origin === ${JSON.stringify(webOriginOf(AppConfig.baseUrl))}) {\n`;
+}
+const GUARD_END = '}\n';
+
 /** The script that posts the token from inside the page, with the page's own cookies. */
 export function registrationScript(token: string): string {
   const escaped = token.replace(/\\/g, '\\\\').replace(/'/g, "\\'");
-  return REGISTRATION_HEAD + escaped + REGISTRATION_TAIL;
+  return originGuard() + REGISTRATION_HEAD + escaped + REGISTRATION_TAIL + GUARD_END;
 }
 
 // The token is the device's push address: only the web application's own server may have it.
