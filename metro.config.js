@@ -1,18 +1,43 @@
 // @ts-check
 // The browser preview swaps the shell's platform seams for their stand-ins, as platformSeams.js
 // lists them. Only the web platform sees them; the device bundle resolves every module as usual.
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { standInFor } = require('./platformSeams');
 
 const config = getDefaultConfig(__dirname);
 
+// On the web, react-native-paper's modals listen to no back press at all; on Android they take
+// it. The preview's system back (preview/standins/backHandler.ts) then reaches them as on a
+// device.
+const PAPER_BACK_HANDLER = path.join(
+  'react-native-paper',
+  'lib',
+  'module',
+  'utils',
+  'BackHandler',
+  'BackHandler.js',
+);
+
+/**
+ * @param {string} filePath
+ * @returns {string | null}
+ */
+function previewLibraryFile(filePath) {
+  return filePath.endsWith(PAPER_BACK_HANDLER)
+    ? filePath.replace(/BackHandler\.js$/, 'BackHandler.native.js')
+    : null;
+}
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolution = context.resolveRequest(context, moduleName, platform);
   if (platform !== 'web' || resolution.type !== 'sourceFile') {
     return resolution;
   }
-  const standIn = standInFor(resolution.filePath, 'preview');
+  const standIn =
+    standInFor(resolution.filePath, 'preview') ?? previewLibraryFile(resolution.filePath);
   return standIn === null ? resolution : { type: 'sourceFile', filePath: standIn };
 };
 

@@ -77,7 +77,7 @@ describe('the admin role', () => {
 
     await preview().app.getByText("Can't connect").waitFor();
     await preview()
-      .app.getByText('Check your internet connection and try again.\n(net::ERR_FAILED)')
+      .app.getByText('Check your internet connection and try again.\n(net::ERR_CONNECTION_REFUSED)')
       .waitFor();
     expect(await preview().switchModeButton().count()).toBe(0);
     await preview().screenshot('error-view');
@@ -87,6 +87,9 @@ describe('the admin role', () => {
       await preview().app.getByRole('button', { name: 'Retry' }).click();
       await preview().web.getByRole('heading', { name: 'Line status: running' }).waitFor();
       expect(await preview().app.getByText("Can't connect").count()).toBe(0);
+      // Retry reloaded in the same web view, so its history is still there.
+      await preview().pressBack();
+      await preview().web.getByRole('heading', { name: 'Admin console' }).waitFor();
     } finally {
       lineStatus.close();
     }
@@ -99,7 +102,8 @@ describe('the admin role', () => {
 
     await preview().webViewGone();
     await preview().app.getByText('Worker', { exact: true }).waitFor();
-    expect(await preview().strip('immersiveRequests')).toBe('1');
+    // Start-up's request, and the same request once the first screen showed.
+    expect(await preview().strip('immersiveRequests')).toBe('2');
   });
 
   it('walks back through the page history, then leaves for the chooser', async () => {

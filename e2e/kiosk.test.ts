@@ -22,8 +22,8 @@ describe('the worker role', () => {
     await preview().waitForStrip('lockTask', 'on');
     expect(await preview().strip('keepScreenOn')).toBe('on');
     expect(await preview().strip('secure')).toBe('on');
-    // One request at start-up, one when kiosk mode engaged.
-    expect(await preview().strip('immersiveRequests')).toBe('2');
+    // One request at start-up, one when the first screen showed, one when kiosk mode engaged.
+    expect(await preview().strip('immersiveRequests')).toBe('3');
     expect(await preview().switchModeButton().count()).toBe(0);
     await preview().screenshot('kiosk-pin-pad');
   });
@@ -52,7 +52,7 @@ describe('the worker role', () => {
     await preview().waitForStrip('lockTask', 'off');
     expect(await preview().strip('keepScreenOn')).toBe('off');
     expect(await preview().strip('secure')).toBe('off');
-    expect(await preview().strip('immersiveRequests')).toBe('3');
+    expect(await preview().strip('immersiveRequests')).toBe('4');
     await preview().switchModeButton().waitFor();
     const registrations = await eventually(
       () => registrationsOf(token),
@@ -90,7 +90,7 @@ describe('the worker role', () => {
     await preview().web.getByRole('button', { name: 'Overview (outside the kiosk area)' }).click();
     await preview().waitForStrip('lockTask', 'off');
     await preview().switchModeButton().waitFor();
-    expect(await preview().strip('immersiveRequests')).toBe('3');
+    expect(await preview().strip('immersiveRequests')).toBe('4');
 
     await preview().web.getByRole('button', { name: 'Station A' }).click();
     await preview().waitForStrip('lockTask', 'on');

@@ -1,7 +1,7 @@
 // npm run preview [-- --port N]: serves the stand-in web application, builds the shell for the
 // browser against it, and prints the address. It opens no browser.
 import { VERSION_CODE } from '../app.config';
-import { buildDirectory, exportShell } from './build';
+import { exportShell, previewBuildDirectory } from './build';
 import { findClosedPort, PortInUseError, startPreviewServer } from './server';
 
 const DEFAULT_PORT = 8787;
@@ -28,7 +28,7 @@ async function run(): Promise<void> {
     closedPort: await findClosedPort(),
   });
   console.log(`Building the shell for ${server.origin} ...`);
-  const output = buildDirectory('web');
+  const output = previewBuildDirectory(server.port);
   await exportShell('web', server.origin, output);
   server.setAppDirectory(output);
   console.log(`\nPreview ready: ${server.origin}/\nStop it with Ctrl+C.`);

@@ -25,6 +25,12 @@ export function previewPage(): string {
   #preview-strip dd { margin: 0; overflow-wrap: anywhere; }
   #preview-strip button { margin: 3px 4px 3px 0; }
   #preview-strip [data-on="true"] { color: #7ee787; }
+  /* A narrow window keeps the frame its width and puts the strip below it. */
+  @media (max-width: 900px) {
+    body { flex-direction: column; height: auto; }
+    #device { flex: none; height: 100vh; box-sizing: border-box; }
+    #preview-strip { width: auto; border-left: 0; border-top: 1px solid #2b3642; }
+  }
 </style>
 </head>
 <body>

@@ -109,13 +109,73 @@ describe('the preview server', () => {
   });
 
   it.each([
-    ['a wrong password', 'user=foreman&password=guess', 401],
-    ['the preview account', 'user=foreman&password=preview', 303],
-  ])('answers a login with %s', async (_case, form, status) => {
+    ['a wrong password', 'user=foreman&password=guess', '/login?failed=1', false],
+    ['the preview account', 'user=foreman&password=preview', '/admin', true],
+  ])('answers a login with %s by a redirect', async (_case, form, location, session) => {
     const response = await post('/login', form);
 
-    expect(response.status).toBe(status);
-    expect(response.headers.get('set-cookie') !== null).toBe(status === 303);
+    expect(response.status).toBe(303);
+    expect(response.headers.get('location')).toBe(location);
+    expect(response.headers.get('set-cookie') !== null).toBe(session);
+  });
+
+  it('says on the login page it is sent back to that the login failed', async () => {
+    const failed = await (await fetch(`${server.origin}/login?failed=1`)).text();
+    const fresh = await (await fetch(`${server.origin}/login`)).text();
+
+    expect(failed).toContain('Wrong user name or password.');
+    expect(fresh).not.toContain('Wrong user name or password.');
+  });
+
+  it.each([packagePath(INSTALLED + 1), '/downloads/version.json', '/login'])(
+    'answers HEAD on %s as its GET, without a body',
+    async (pathname) => {
+      const get = await fetch(`${server.origin}${pathname}`);
+      const getLength = (await get.arrayBuffer()).byteLength;
+      const head = await fetch(`${server.origin}${pathname}`, { method: 'HEAD' });
+
+      expect(head.status).toBe(200);
+      expect(head.headers.get('content-type')).toBe(get.headers.get('content-type'));
+      expect((await head.arrayBuffer()).byteLength).toBe(0);
+      if (head.headers.has('content-length')) {
+        expect(Number(head.headers.get('content-length'))).toBe(getLength);
+      }
+    },
+  );
+
+  it('declares the package size on HEAD', async () => {
+    const head = await fetch(`${server.origin}${packagePath(INSTALLED + 1)}`, { method: 'HEAD' });
+
+    expect(head.headers.get('content-length')).toBe(String(PACKAGE_SIZE));
+  });
+
+  it.each([
+    [
+      'a closed port',
+      async () => `http://127.0.0.1:${await findClosedPort()}/x`,
+      'net::ERR_CONNECTION_REFUSED',
+    ],
+    [
+      'a host that does not resolve',
+      async () => 'http://no-such-host.invalid/',
+      'net::ERR_NAME_NOT_RESOLVED',
+    ],
+    ['a server that answers', async () => `${server.origin}/login`, 'net::ERR_FAILED'],
+    ['an address of another scheme', async () => 'ftp://127.0.0.1/', 'net::ERR_UNKNOWN_URL_SCHEME'],
+  ])('tells the web view why %s cannot load', async (_case, address, description) => {
+    const query = new URLSearchParams({ url: await address() }).toString();
+    const response = await fetch(`${server.origin}/_preview/probe?${query}`);
+
+    expect(await response.json()).toEqual({ description });
+  });
+
+  it('connects nowhere for a page of another site', async () => {
+    const query = new URLSearchParams({ url: 'http://10.0.0.1/' }).toString();
+    const response = await fetch(`${server.origin}/_preview/probe?${query}`, {
+      headers: { 'Sec-Fetch-Site': 'cross-site' },
+    });
+
+    expect(response.status).toBe(403);
   });
 
   it('sends the admin page to the login without a session', async () => {

@@ -14,6 +14,7 @@ import {
   type ManifestMode,
 } from './downloads';
 import { previewPage } from './previewPage';
+import { probe } from './probe';
 import {
   ADMIN_PASSWORD,
   ADMIN_USER,
@@ -189,11 +190,13 @@ export function startPreviewServer(options: PreviewServerOptions): Promise<Previ
     'GET /': async (_request, response) => send(response, 200, previewPage()),
     'GET /app': async (_request, response) => redirect(response, '/app/'),
     'GET /app/': async (_request, response) => serveBuildFile(response, '/index.html'),
-    'GET /login': async (_request, response) => send(response, 200, loginPage(false)),
+    'GET /login': async (_request, response, url) =>
+      send(response, 200, loginPage(url.searchParams.has('failed'))),
     'POST /login': async (request, response) => {
       const form = new URLSearchParams(await readBody(request));
       if (form.get('user') !== ADMIN_USER || form.get('password') !== ADMIN_PASSWORD) {
-        send(response, 401, loginPage(true));
+        // A page, not the answer to the post: back then never offers to send the form again.
+        redirect(response, '/login?failed=1');
         return;
       }
       const session = randomBytes(16).toString('hex');
@@ -241,6 +244,14 @@ export function startPreviewServer(options: PreviewServerOptions): Promise<Previ
       send(response, 204, '');
     },
     'GET /_preview/state': async (_request, response) => sendJson(response, 200, state),
+    'GET /_preview/probe': async (request, response, url) => {
+      // Only the preview's own pages may have the server connect somewhere for them.
+      if (request.headers['sec-fetch-site'] === 'cross-site') {
+        sendJson(response, 403, { error: 'the probe answers the preview only' });
+        return;
+      }
+      sendJson(response, 200, { description: await probe(url.searchParams.get('url') ?? '') });
+    },
     'POST /_preview/manifest': async (request, response) => {
       const mode: unknown = new URLSearchParams(await readBody(request)).get('mode');
       if (!isManifestMode(mode)) {
@@ -258,7 +269,9 @@ export function startPreviewServer(options: PreviewServerOptions): Promise<Previ
     },
   };
 
-  function routeFor(method: string, pathname: string): Handler | undefined {
+  function routeFor(requestMethod: string, pathname: string): Handler | undefined {
+    // A HEAD is answered as its GET is; Node sends the head alone.
+    const method = requestMethod === 'HEAD' ? 'GET' : requestMethod;
     const exact = routes[`${method} ${pathname}`];
     if (exact !== undefined) {
       return exact;

@@ -32,8 +32,9 @@ export type FrameController = {
 type HistoryMove = { type: NavigationType; delta: number };
 type PendingNavigation = HistoryMove & { url: string | null };
 
-// Android's WebViewClient.ERROR_UNKNOWN: a browser does not tell a page why a frame failed.
-const UNKNOWN_ERROR = { code: -1, description: 'net::ERR_FAILED' };
+// Android's WebViewClient.ERROR_UNKNOWN; the preview server tells the reason, as far as it can.
+const UNKNOWN_ERROR_CODE = -1;
+const UNKNOWN_REASON = 'net::ERR_FAILED';
 const COMMIT_POLL_MS = 10;
 // What Chromium reports the moment a document starts loading.
 const INITIAL_PROGRESS = 0.1;
@@ -49,6 +50,17 @@ function frameHref(frame: HTMLIFrameElement): string | null {
     return frame.contentWindow?.location.href ?? null;
   } catch {
     return null;
+  }
+}
+
+/** Why the address cannot be loaded, as the preview server finds by connecting to it. */
+async function failureReason(url: string): Promise<string> {
+  try {
+    const response = await fetch(`/_preview/probe?${new URLSearchParams({ url }).toString()}`);
+    const { description } = (await response.json()) as { description?: unknown };
+    return typeof description === 'string' ? description : UNKNOWN_REASON;
+  } catch {
+    return UNKNOWN_REASON;
   }
 }
 
@@ -174,6 +186,7 @@ export function createFrameController(
     stopWatching();
     pending = null;
     const reachable = await isReachable(url);
+    const reason = reachable ? null : await failureReason(url);
     if (disposed) {
       return;
     }
@@ -187,7 +200,11 @@ export function createFrameController(
       events.load(state(url, false));
     } else {
       events.load(state(url, false));
-      events.error({ ...state(url, false), ...UNKNOWN_ERROR });
+      events.error({
+        ...state(url, false),
+        code: UNKNOWN_ERROR_CODE,
+        description: reason ?? UNKNOWN_REASON,
+      });
     }
     events.progress({ ...state(url, false), progress: 1 });
   }
