@@ -13,6 +13,7 @@ type ManifestParts = {
   permissions: string;
   allowBackup: string;
   configChanges: string;
+  softInputMode: string;
   deviceAdmin: string;
   installReceiver: string;
 };
@@ -27,6 +28,7 @@ const good: ManifestParts = {
     <uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE" tools:node="remove"/>`,
   allowBackup: 'false',
   configChanges: STABLE_CONFIG_CHANGES.join('|'),
+  softInputMode: 'adjustResize',
   deviceAdmin: `
     <receiver android:name="${DEVICE_ADMIN_RECEIVER}" android:exported="true"
         android:permission="android.permission.BIND_DEVICE_ADMIN">
@@ -37,7 +39,7 @@ const good: ManifestParts = {
 };
 
 function manifest(parts: Partial<ManifestParts>): string {
-  const { permissions, allowBackup, configChanges, deviceAdmin, installReceiver } = {
+  const { permissions, allowBackup, configChanges, softInputMode, deviceAdmin, installReceiver } = {
     ...good,
     ...parts,
   };
@@ -45,7 +47,8 @@ function manifest(parts: Partial<ManifestParts>): string {
       xmlns:tools="http://schemas.android.com/tools">
     ${permissions}
     <application android:name=".MainApplication" android:allowBackup="${allowBackup}">
-      <activity android:name=".MainActivity" android:configChanges="${configChanges}"/>
+      <activity android:name=".MainActivity" android:configChanges="${configChanges}"
+          android:windowSoftInputMode="${softInputMode}"/>
       ${deviceAdmin}
       ${installReceiver}
     </application>
@@ -124,6 +127,15 @@ describe('manifestFailures', () => {
         .join('|');
       expect(await failuresOf({ configChanges })).toEqual([
         `MainActivity recreates itself on ${change} (configChanges lacks it)`,
+      ]);
+    },
+  );
+
+  it.each(['adjustPan', 'adjustNothing', 'stateHidden', ''])(
+    'reports a MainActivity whose soft input mode is "%s"',
+    async (softInputMode) => {
+      expect(await failuresOf({ softInputMode })).toEqual([
+        "MainActivity's windowSoftInputMode lacks adjustResize, which the keyboard's frame relies on",
       ]);
     },
   );
