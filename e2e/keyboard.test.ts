@@ -1,6 +1,6 @@
 import { eventually, previewPagePerTest } from './preview';
 
-// A phone on its side: the device frame is 820 × 360 beside the status strip.
+// A phone held sideways: beside the status strip, the app's frame is 840 × 380.
 const preview = previewPagePerTest({ width: 1165, height: 404 });
 
 type Box = { x: number; y: number; width: number; height: number };

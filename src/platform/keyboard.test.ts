@@ -24,6 +24,7 @@ describe("the device's keyboard", () => {
     unwatch();
     nativeKeyboardEvent('keyboardDidShow', 614);
     expect(tops).toEqual([null, 614, 570.5, null]);
+    // React Native's keyboard remembers the last frame; the next test starts with it hidden.
     nativeKeyboardEvent('keyboardDidHide', 914);
   });
 
