@@ -40,6 +40,11 @@ const SEAMS = [
     preview: 'preview/standins/systemUi',
   },
   {
+    module: 'src/platform/keyboard',
+    test: 'test/fakes/keyboard',
+    preview: 'preview/standins/keyboard',
+  },
+  {
     module: 'src/platform/fileSystem',
     test: 'test/fakes/fileSystem',
     preview: 'preview/standins/fileSystem',

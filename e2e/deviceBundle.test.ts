@@ -10,6 +10,7 @@ const STANDIN_MARKERS = [
   '/preview/external-files',
   'Not a file name: ',
   'net::ERR_FAILED',
+  'Stand-in keyboard',
 ];
 
 function bundleText(directory: string, platform: string): string {

@@ -8,6 +8,9 @@ import { launchChromium } from './chromium';
 
 const ARTIFACTS = path.resolve(__dirname, '..', 'test-results', 'e2e');
 const WAIT_MS = 10000;
+const DESK_VIEWPORT = { width: 1280, height: 800 };
+
+type Viewport = { width: number; height: number };
 
 export type StripField =
   'lockTask' | 'keepScreenOn' | 'secure' | 'immersiveRequests' | 'token' | 'lastHostCall';
@@ -65,8 +68,8 @@ export class PreviewPage {
   }
 
   /** A fresh browser session: new cookies, and so a new push token. */
-  static async open(browser: Browser): Promise<PreviewPage> {
-    const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  static async open(browser: Browser, viewport: Viewport): Promise<PreviewPage> {
+    const context = await browser.newContext({ viewport });
     context.setDefaultTimeout(WAIT_MS);
     const page = await context.newPage();
     await page.goto(`${previewOrigin()}/`);
@@ -130,10 +133,10 @@ export class PreviewPage {
 }
 
 /**
- * Gives each test of a file a fresh preview page, all in one Chromium for the file; the returned
- * function reads the current test's page.
+ * Gives each test of a file a fresh preview page in a browser window of `viewport`, all in one
+ * Chromium for the file; the returned function reads the current test's page.
  */
-export function previewPagePerTest(): () => PreviewPage {
+export function previewPagePerTest(viewport: Viewport = DESK_VIEWPORT): () => PreviewPage {
   let browser: Browser | null = null;
   let page: PreviewPage | null = null;
   beforeAll(async () => {
@@ -146,7 +149,7 @@ export function previewPagePerTest(): () => PreviewPage {
     if (browser === null) {
       throw new Error('Chromium did not start');
     }
-    page = await PreviewPage.open(browser);
+    page = await PreviewPage.open(browser, viewport);
   });
   afterEach(async () => {
     await page?.close();

@@ -13,6 +13,7 @@ type ManifestParts = {
   permissions: string;
   allowBackup: string;
   configChanges: string;
+  softInputMode: string;
   deviceAdmin: string;
   installReceiver: string;
 };
@@ -28,6 +29,7 @@ const good: ManifestParts = {
     <uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE" tools:node="remove"/>`,
   allowBackup: 'false',
   configChanges: STABLE_CONFIG_CHANGES.join('|'),
+  softInputMode: 'adjustResize',
   deviceAdmin: `
     <receiver android:name="${DEVICE_ADMIN_RECEIVER}" android:exported="true"
         android:permission="android.permission.BIND_DEVICE_ADMIN">
@@ -38,7 +40,7 @@ const good: ManifestParts = {
 };
 
 function manifest(parts: Partial<ManifestParts>): string {
-  const { permissions, allowBackup, configChanges, deviceAdmin, installReceiver } = {
+  const { permissions, allowBackup, configChanges, softInputMode, deviceAdmin, installReceiver } = {
     ...good,
     ...parts,
   };
@@ -46,7 +48,8 @@ function manifest(parts: Partial<ManifestParts>): string {
       xmlns:tools="http://schemas.android.com/tools">
     ${permissions}
     <application android:name=".MainApplication" android:allowBackup="${allowBackup}">
-      <activity android:name=".MainActivity" android:configChanges="${configChanges}"/>
+      <activity android:name=".MainActivity" android:configChanges="${configChanges}"
+          android:windowSoftInputMode="${softInputMode}"/>
       ${deviceAdmin}
       ${installReceiver}
     </application>
@@ -129,6 +132,15 @@ describe('manifestFailures', () => {
         .join('|');
       expect(await failuresOf({ configChanges })).toEqual([
         `MainActivity recreates itself on ${change} (configChanges lacks it)`,
+      ]);
+    },
+  );
+
+  it.each(['adjustPan', 'adjustNothing', 'stateHidden', ''])(
+    'reports a MainActivity whose soft input mode is "%s"',
+    async (softInputMode) => {
+      expect(await failuresOf({ softInputMode })).toEqual([
+        "MainActivity's windowSoftInputMode lacks adjustResize, which the keyboard's frame relies on",
       ]);
     },
   );

@@ -75,9 +75,19 @@ function mainActivityFailures(application: XmlObject | undefined): string[] {
     return ['MainActivity is missing'];
   }
   const configChanges = new Set((attribute(activity, 'android:configChanges') ?? '').split('|'));
-  return STABLE_CONFIG_CHANGES.filter((change) => !configChanges.has(change)).map(
-    (change) => `MainActivity recreates itself on ${change} (configChanges lacks it)`,
-  );
+  // The page area ends at the keyboard's frame, which React Native reads from the window's visible
+  // frame; adjustNothing leaves the keyboard in that frame and adjustPan moves the window instead.
+  const softInput = (attribute(activity, 'android:windowSoftInputMode') ?? '').split('|');
+  return [
+    ...STABLE_CONFIG_CHANGES.filter((change) => !configChanges.has(change)).map(
+      (change) => `MainActivity recreates itself on ${change} (configChanges lacks it)`,
+    ),
+    ...(softInput.includes('adjustResize')
+      ? []
+      : [
+          "MainActivity's windowSoftInputMode lacks adjustResize, which the keyboard's frame relies on",
+        ]),
+  ];
 }
 
 function deviceAdminFailures(application: XmlObject | undefined): string[] {

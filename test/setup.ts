@@ -8,6 +8,7 @@ import { appStateFake, resetAppState } from './fakes/appState';
 import { network } from './fakes/fetch';
 import { fileSystem } from './fakes/fileSystem';
 import { host } from './fakes/host';
+import { keyboard } from './fakes/keyboard';
 import { packageInfo } from './fakes/packageInfo';
 import { platformLog } from './fakes/platform';
 import { push } from './fakes/push';
@@ -31,6 +32,7 @@ beforeEach(() => {
   jest.spyOn(Platform, 'Version', 'get').mockReturnValue(34);
   platformLog.length = 0;
   host.reset();
+  keyboard.reset();
   packageInfo.reset();
   webview.reset();
   push.reset();

@@ -17,6 +17,8 @@ export type PreviewSnapshot = {
 export type PreviewCommands = {
   refreshToken?: () => void;
   pressBack?: () => void;
+  /** Opens or closes the stand-in keyboard, and tells whether it is now open. */
+  toggleKeyboard?: () => boolean;
 };
 
 export type PreviewStore = {

@@ -52,6 +52,14 @@ function button(document: Document, label: string, onClick: () => void): HTMLBut
   return element;
 }
 
+function keyboardToggle(document: Document, store: PreviewStore): HTMLButtonElement {
+  const toggle = button(document, 'Keyboard', () => {
+    toggle.setAttribute('aria-pressed', String(store.commands.toggleKeyboard?.() ?? false));
+  });
+  toggle.setAttribute('aria-pressed', 'false');
+  return toggle;
+}
+
 function stateList(document: Document, store: PreviewStore): HTMLElement {
   const list = document.createElement('dl');
   const values = new Map<Field, HTMLElement>();
@@ -134,6 +142,7 @@ export function mountStatusStrip(store: PreviewStore): void {
     section(document, 'Controls'),
     button(document, 'System back', () => store.commands.pressBack?.()),
     button(document, 'Refresh push token', () => store.commands.refreshToken?.()),
+    keyboardToggle(document, store),
     checkbox(document, 'install fails', (on) => store.update({ installFails: on })),
     section(document, 'Server'),
     manifestSwitch(document),

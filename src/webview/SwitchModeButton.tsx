@@ -3,12 +3,12 @@ import { IconButton, Surface, Tooltip } from 'react-native-paper';
 
 import { colours } from '../theme';
 
-type Props = { onPress: () => void; top: number };
+type Props = { onPress: () => void };
 
 /** The round button over the page's top-right corner that leads back to the chooser. */
-export function SwitchModeButton({ onPress, top }: Props) {
+export function SwitchModeButton({ onPress }: Props) {
   return (
-    <Surface style={[styles.switchMode, { top }]} elevation={0}>
+    <Surface style={styles.switchMode} elevation={0}>
       <Tooltip title="Switch mode">
         <IconButton
           icon="home"
@@ -24,6 +24,8 @@ export function SwitchModeButton({ onPress, top }: Props) {
 const styles = StyleSheet.create({
   switchMode: {
     position: 'absolute',
+    // From the page area's corner, which is already clear of the top system inset and cutouts.
+    top: 8,
     right: 8,
     borderRadius: 28,
     backgroundColor: colours.switchModeSurface,

@@ -1,12 +1,11 @@
 import { useEffect, useEffectEvent, useReducer, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useMounted } from '../lib/useMounted';
 import type { ScreenProps } from '../navigation';
-import { colours } from '../theme';
 import { ErrorView } from './ErrorView';
+import { PageArea } from './PageArea';
 import { initialPageState, pageReducer } from './pageState';
 import { PageWebView, type PageWebViewHandle } from './PageWebView';
 import { registrationFor } from './pushRegistration';
@@ -20,7 +19,6 @@ function describeRendererGone(didCrash: boolean): string {
 /** The web application full-screen, with kiosk mode following the page's address. */
 export function WebViewScreen({ navigation, route }: ScreenProps<'WebView'>) {
   const { url } = route.params;
-  const insets = useSafeAreaInsets();
   const mounted = useMounted();
   const pageView = useRef<PageWebViewHandle>(null);
   const [page, dispatch] = useReducer(pageReducer, initialPageState);
@@ -105,7 +103,7 @@ export function WebViewScreen({ navigation, route }: ScreenProps<'WebView'>) {
 
   const failed = page.view === 'failed';
   return (
-    <View style={styles.screen}>
+    <PageArea>
       <View
         style={[styles.page, failed && styles.offScreen]}
         importantForAccessibility={failed ? 'no-hide-descendants' : 'auto'}
@@ -131,15 +129,12 @@ export function WebViewScreen({ navigation, route }: ScreenProps<'WebView'>) {
         </View>
       ) : null}
       {failed ? <ErrorView description={page.errorDescription} onRetry={retry} /> : null}
-      {!kiosk.kioskActive && !failed ? (
-        <SwitchModeButton onPress={switchMode} top={insets.top + 8} />
-      ) : null}
-    </View>
+      {!kiosk.kioskActive && !failed ? <SwitchModeButton onPress={switchMode} /> : null}
+    </PageArea>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colours.background },
   page: { flex: 1 },
   // Kept mounted so the web view and its history live on behind the error view.
   offScreen: { position: 'absolute', width: 0, height: 0, opacity: 0 },
