@@ -77,4 +77,41 @@ describe('the update control', () => {
     await preview().app.getByText('Update Available - vpreview-2').waitFor({ state: 'detached' });
     expect(await preview().strip('lastHostCall')).toBe('—');
   });
+
+  it('tells of an installation that failed after the dialog closed', async () => {
+    await setManifest('newer');
+    await preview().page.getByLabel('install fails').check();
+    await checkForUpdates();
+    await preview().app.getByRole('button', { name: 'Download & Install' }).click();
+
+    await preview().app.getByText('Update Available - vpreview-2').waitFor({ state: 'detached' });
+    await preview()
+      .app.getByText(/^Update failed: INSTALL_FAILED_UPDATE_INCOMPATIBLE: /)
+      .waitFor();
+    await preview().screenshot('update-failed-after-dialog');
+  });
+
+  it('keeps the dialog and the page behind it where they are on system back', async () => {
+    await setManifest('newer');
+    // The manifest comes late, so that the web view screen is open when the dialog opens.
+    let answerManifest: () => void = () => undefined;
+    const manifestHeld = new Promise<void>((resolve) => {
+      answerManifest = resolve;
+    });
+    await preview().context.route('**/downloads/version.json', async (route) => {
+      await manifestHeld;
+      await route.continue();
+    });
+    await checkForUpdates();
+    await preview().app.getByText('Admin', { exact: true }).click();
+    await preview().web.getByRole('heading', { name: 'Admin / foreman login' }).waitFor();
+    answerManifest();
+    await preview().app.getByText('Update Available - vpreview-2').waitFor();
+
+    await preview().pressBack();
+
+    await preview().app.getByText('Update Available - vpreview-2').waitFor();
+    expect(await preview().app.locator('iframe[title="Web view"]').count()).toBe(1);
+    await preview().web.getByRole('heading', { name: 'Admin / foreman login' }).waitFor();
+  });
 });

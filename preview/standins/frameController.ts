@@ -205,6 +205,8 @@ export function createFrameController(
         code: UNKNOWN_ERROR_CODE,
         description: reason ?? UNKNOWN_REASON,
       });
+      // The error page then commits at the failing address, after the failure.
+      events.loadStart(state(url, false));
     }
     events.progress({ ...state(url, false), progress: 1 });
   }

@@ -1,0 +1,86 @@
+import { eventually, previewPagePerTest } from './preview';
+
+type Box = { x: number; y: number; width: number; height: number };
+
+async function boxOf(locator: { boundingBox(): Promise<Box | null> }): Promise<Box> {
+  const box = await locator.boundingBox();
+  if (box === null) {
+    throw new Error('The element is not shown');
+  }
+  return box;
+}
+
+describe('the chooser on a phone held sideways', () => {
+  // Beside the status strip, the app's frame is 740 × 360.
+  const preview = previewPagePerTest({ width: 1065, height: 384 });
+
+  it('scrolls, as a person scrolls it, to the update control that does not fit', async () => {
+    const { app, page } = preview();
+    const frame = await boxOf(page.locator('#app'));
+    const control = app.getByText('Check for Updates');
+    expect((await boxOf(control)).y).toBeGreaterThan(frame.y + frame.height);
+
+    await page.mouse.move(frame.x + frame.width / 2, frame.y + frame.height / 2);
+    await page.mouse.wheel(0, 600);
+
+    const bottom = await eventually(
+      async () => {
+        const box = await boxOf(control);
+        return box.y + box.height;
+      },
+      (value) => value <= frame.y + frame.height,
+    );
+    expect(bottom).toBeLessThanOrEqual(frame.y + frame.height);
+    await preview().screenshot('chooser-landscape-phone');
+  });
+});
+
+describe('the chooser on a desk', () => {
+  const preview = previewPagePerTest();
+
+  it('stands in the middle of the screen', async () => {
+    const frame = await boxOf(preview().page.locator('#app'));
+    const heading = await boxOf(preview().app.getByText('Tandrevo', { exact: true }));
+    const control = await boxOf(preview().app.getByText('Check for Updates'));
+    const above = heading.y - frame.y;
+    const below = frame.y + frame.height - (control.y + control.height);
+
+    expect(Math.abs(above - below)).toBeLessThan(frame.height / 4);
+  });
+
+  it('shows the loading indicator while the server has not yet answered a page', async () => {
+    const { app, web, context } = preview();
+    await app.getByText('Admin', { exact: true }).click();
+    await web.getByLabel('User name').fill('foreman');
+    await web.getByLabel('Password').fill('preview');
+    await web.getByRole('button', { name: 'Sign in' }).click();
+    await web.getByRole('heading', { name: 'Admin console' }).waitFor();
+    let answer: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    await context.route('**/admin/reports', async (route) => {
+      await held;
+      await route.continue();
+    });
+
+    await web.getByRole('link', { name: 'Shift reports' }).click();
+
+    await app.getByLabel('Loading').waitFor();
+    answer();
+    await web.getByRole('heading', { name: 'Shift reports' }).waitFor();
+    await app.getByLabel('Loading').waitFor({ state: 'detached' });
+  });
+});
+
+describe('the preview in a narrow window', () => {
+  const preview = previewPagePerTest({ width: 420, height: 800 });
+
+  it('keeps the device frame wide and puts the status strip below it', async () => {
+    const frame = await boxOf(preview().page.locator('#app'));
+    const strip = await boxOf(preview().page.locator('#preview-strip'));
+
+    expect(frame.width).toBeGreaterThan(360);
+    expect(strip.y).toBeGreaterThanOrEqual(frame.y + frame.height);
+  });
+});
