@@ -83,6 +83,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         { backgroundColor: palette.background, image: './assets/splash-icon.png' },
       ],
       'expo-font',
+      'expo-system-ui',
       'expo-asset',
       './plugins/withStableActivity.ts',
       './modules/orvanta-host/app.plugin.ts',

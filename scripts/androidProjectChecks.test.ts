@@ -6,6 +6,7 @@ import {
   manifestFailures,
   policiesFailures,
   releaseSigningFailures,
+  systemUiFailures,
 } from './androidProjectChecks';
 import { STABLE_CONFIG_CHANGES } from '../plugins/withStableActivity';
 
@@ -242,5 +243,59 @@ describe('releaseSigningFailures', () => {
     expect(releaseSigningFailures('android { buildTypes { debug { } } }')).toEqual([
       'app/build.gradle has no release build type',
     ]);
+  });
+});
+
+describe('systemUiFailures', () => {
+  const strings = `<resources>
+  <string name="app_name">Tandrevo</string>
+  <string name="expo_system_ui_user_interface_style" translatable="false">dark</string>
+</resources>`;
+  const styles = `<resources>
+  <style name="AppTheme" parent="Theme.AppCompat.DayNight.NoActionBar">
+    <item name="android:windowBackground">@color/activityBackground</item>
+  </style>
+</resources>`;
+  const colors = `<resources>
+  <color name="activityBackground">#0D1B2A</color>
+</resources>`;
+
+  async function failuresOf(parts: { strings?: string; styles?: string; colors?: string }) {
+    const values = { strings, styles, colors, ...parts };
+    return systemUiFailures(
+      {
+        strings: await XML.parseXMLAsync(values.strings),
+        styles: await XML.parseXMLAsync(values.styles),
+        colors: await XML.parseXMLAsync(values.colors),
+      },
+      '#0d1b2a',
+    );
+  }
+
+  it('finds nothing wrong with a dark style and a window in the background colour', async () => {
+    expect(await failuresOf({})).toEqual([]);
+  });
+
+  it.each([
+    [
+      'no user interface style',
+      { strings: '<resources></resources>' },
+      'dark user interface style',
+    ],
+    [
+      'a light style',
+      { strings: strings.replace('>dark<', '>light<') },
+      'dark user interface style',
+    ],
+    [
+      'no window background',
+      { styles: '<resources><style name="AppTheme"/></resources>' },
+      'painted',
+    ],
+    ['another colour', { colors: colors.replace('#0D1B2A', '#FFFFFF') }, 'painted'],
+  ])('reports %s', async (_case, parts, failure) => {
+    const failures = await failuresOf(parts);
+    expect(failures).toHaveLength(1);
+    expect(failures[0]).toContain(failure);
   });
 });

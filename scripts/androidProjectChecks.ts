@@ -167,3 +167,44 @@ export function releaseSigningFailures(buildGradle: string): string[] {
     ? []
     : ['release builds are not signed with the upload key (signingConfigs.release)'];
 }
+
+function resourceItems(document: XmlObject | null, kind: string): XmlObject[] {
+  const resources =
+    document !== null && isXmlObject(document.resources) ? document.resources : undefined;
+  return children(resources, kind);
+}
+
+function textOf(element: XmlObject | undefined): string | undefined {
+  const text = element?._;
+  return typeof text === 'string' ? text.trim() : undefined;
+}
+
+function styleItem(styles: XmlObject | null, style: string, item: string): string | undefined {
+  const theme = resourceItems(styles, 'style').find((entry) => attribute(entry, 'name') === style);
+  return textOf(children(theme, 'item').find((entry) => attribute(entry, 'name') === item));
+}
+
+/**
+ * What keeps the app from being dark from its first frame: the dark night mode that
+ * expo-system-ui sets, and the window painted in the background colour before React draws.
+ */
+export function systemUiFailures(
+  values: { strings: XmlObject | null; styles: XmlObject | null; colors: XmlObject | null },
+  background: string,
+): string[] {
+  const failures: string[] = [];
+  const style = resourceItems(values.strings, 'string').find(
+    (entry) => attribute(entry, 'name') === 'expo_system_ui_user_interface_style',
+  );
+  if (textOf(style) !== 'dark') {
+    failures.push('expo-system-ui does not set the dark user interface style');
+  }
+  const windowBackground = styleItem(values.styles, 'AppTheme', 'android:windowBackground');
+  const colour = resourceItems(values.colors, 'color').find(
+    (entry) => `@color/${attribute(entry, 'name') ?? ''}` === windowBackground,
+  );
+  if (textOf(colour)?.toUpperCase() !== background.toUpperCase()) {
+    failures.push(`the window is not painted ${background} before the first screen`);
+  }
+  return failures;
+}

@@ -12,7 +12,9 @@ import {
   manifestFailures,
   policiesFailures,
   releaseSigningFailures,
+  systemUiFailures,
 } from './androidProjectChecks';
+import palette from '../src/palette.json';
 
 const root = join(__dirname, '..');
 const HOST_MODULE = 'orvanta-host';
@@ -132,9 +134,15 @@ async function checkPrebuild(scratch: string): Promise<string[]> {
   const main = join(project, 'android/app/src/main');
   const manifest = await parseXmlFile(join(main, 'AndroidManifest.xml'));
   const policies = await parseXmlFile(join(main, 'res/xml', `${DEVICE_ADMIN_POLICIES}.xml`));
+  const values = {
+    strings: await parseXmlFile(join(main, 'res/values/strings.xml')),
+    styles: await parseXmlFile(join(main, 'res/values/styles.xml')),
+    colors: await parseXmlFile(join(main, 'res/values/colors.xml')),
+  };
   return [
     ...(manifest === null ? ['AndroidManifest.xml was not generated'] : manifestFailures(manifest)),
     ...policiesFailures(policies),
+    ...systemUiFailures(values, palette.background),
     ...releaseSigningFailures(readFileSync(join(project, 'android/app/build.gradle'), 'utf8')),
     ...(await autolinkingFailures(project)),
   ];
