@@ -25,6 +25,7 @@ const decisionSources = [
   'LockTaskMachine.kt',
   'WindowFlagRequests.kt',
   'InstallOutcome.kt',
+  'ProvisioningMode.kt',
 ];
 const testLibrary = join(compilerHome, 'lib', 'kotlin-test.jar');
 const standardLibrary = join(compilerHome, 'lib', 'kotlin-stdlib.jar');

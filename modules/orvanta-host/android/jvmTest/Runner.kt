@@ -24,6 +24,7 @@ fun main() {
     windowFlagCases()
     installStatusCases()
     confirmationCases()
+    provisioningModeCases()
     signedPackageCases(File(scratch, "packages").apply { mkdirs() })
     var failed = 0
     for ((name, body) in cases) {
