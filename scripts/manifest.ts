@@ -2,7 +2,7 @@
 // Needs ORVANTA_RELEASE_CERT_SHA256 and apksigner on PATH.
 import { ANDROID_PACKAGE, VERSION_CODE, VERSION_NAME } from '../app.config';
 import {
-  describeSigners,
+  checkedLines,
   parseManifestArguments,
   publishManifest,
   ReleaseError,
@@ -10,14 +10,8 @@ import {
 } from './releaseManifest';
 
 function report(apkPath: string, published: PublishedManifest): string {
-  const { checked } = published;
   return [
-    `Checked ${apkPath}:`,
-    `  package name    ${checked.packageName}`,
-    `  versionCode     ${checked.versionCode}`,
-    `  versionName     ${checked.versionName}`,
-    `  signer SHA-256  ${describeSigners(checked)}`,
-    `  verified        APK Signature Scheme ${checked.schemes.join(', ')}, by apksigner`,
+    ...checkedLines(apkPath, published.checked),
     `  size            ${published.size} bytes`,
     `  SHA-256         ${published.sha256}`,
     `Wrote ${published.outPath}:`,

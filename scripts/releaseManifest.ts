@@ -22,7 +22,7 @@ const DEFAULT_OUT = path.join('downloads', 'version.json');
 // with a host does not depend on which origin that is.
 const ANY_SERVER_ORIGIN = 'https://server.invalid';
 
-/** The release cannot be published as asked; the message says why and what to do. */
+/** The release cannot be published or enrolled as asked; the message says why and what to do. */
 export class ReleaseError extends Error {
   constructor(message: string) {
     super(message);
@@ -172,7 +172,7 @@ function checkIsNewer(versionCode: bigint, outPath: string): void {
   }
 }
 
-function readPackage(apkPath: string): Buffer {
+export function readPackage(apkPath: string): Buffer {
   try {
     return fs.readFileSync(apkPath);
   } catch (error) {
@@ -194,7 +194,7 @@ function inspect(apk: Buffer, apkPath: string): PackageInspection {
 
 // Text read from the package reaches the operator's terminal, where control characters could
 // rewrite what is shown.
-function shown(text: string): string {
+export function shown(text: string): string {
   return text.replace(/\p{Cc}/gu, '\uFFFD');
 }
 
@@ -203,6 +203,34 @@ export function describeSigners(checked: PackageInspection): string {
   return checked.signers
     .map((signer) => `${formatCertDigest(signer.certificateSha256)} (${shown(signer.subject)})`)
     .join(' and ');
+}
+
+/** What the operator is shown of a package that passed the checks. */
+export function checkedLines(apkPath: string, checked: PackageInspection): string[] {
+  return [
+    `Checked ${apkPath}:`,
+    `  package name    ${checked.packageName}`,
+    `  versionCode     ${checked.versionCode}`,
+    `  versionName     ${shown(checked.versionName)}`,
+    `  signer SHA-256  ${describeSigners(checked)}`,
+    `  verified        APK Signature Scheme ${checked.schemes.join(', ')}, by apksigner`,
+  ];
+}
+
+/** Why the package's signers are not the release key alone, or nothing when they are. */
+export function signerMismatch(
+  checked: PackageInspection,
+  certDigest: string,
+  consequence = 'tablets would refuse it',
+): string[] {
+  const [signer, ...others] = checked.signers;
+  if (signer !== undefined && others.length === 0 && signer.certificateSha256 === certDigest) {
+    return [];
+  }
+  return [
+    `it is signed with the key whose certificate SHA-256 is ${describeSigners(checked)}, ` +
+      `but the release key (${CERT_SETTING}) is ${formatCertDigest(certDigest)}: ${consequence}`,
+  ];
 }
 
 function mismatches(checked: PackageInspection, release: Release, certDigest: string): string[] {
@@ -225,15 +253,7 @@ function mismatches(checked: PackageInspection, release: Release, certDigest: st
         `app.config.ts is ${JSON.stringify(release.versionName)}`,
     );
   }
-  const [signer, ...others] = checked.signers;
-  if (signer === undefined || others.length > 0 || signer.certificateSha256 !== certDigest) {
-    found.push(
-      `it is signed with the key whose certificate SHA-256 is ${describeSigners(checked)}, ` +
-        `but the release key (${CERT_SETTING}) is ${formatCertDigest(certDigest)}: ` +
-        'tablets would refuse it',
-    );
-  }
-  return found;
+  return [...found, ...signerMismatch(checked, certDigest)];
 }
 
 function checkPackage(
@@ -252,11 +272,16 @@ function checkPackage(
   return checked;
 }
 
-function writeAtomically(outPath: string, text: string): void {
+/** Writes through a temporary file beside `outPath`, so that no reader sees half a file. */
+export function writeAtomically(outPath: string, data: string | Buffer, mode = 0o666): void {
   fs.mkdirSync(path.dirname(outPath), { recursive: true });
   const temporary = `${outPath}.${process.pid}.tmp`;
-  fs.writeFileSync(temporary, text);
-  fs.renameSync(temporary, outPath);
+  try {
+    fs.writeFileSync(temporary, data, { mode });
+    fs.renameSync(temporary, outPath);
+  } finally {
+    fs.rmSync(temporary, { force: true });
+  }
 }
 
 /**
