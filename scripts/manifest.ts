@@ -5,7 +5,7 @@ import {
   checkedLines,
   parseManifestArguments,
   publishManifest,
-  ReleaseError,
+  runReleaseCommand,
   type PublishedManifest,
 } from './releaseManifest';
 
@@ -19,7 +19,7 @@ function report(apkPath: string, published: PublishedManifest): string {
   ].join('\n');
 }
 
-try {
+void runReleaseCommand(() => {
   const request = parseManifestArguments(process.argv.slice(2));
   const published = publishManifest(request, {
     versionCode: VERSION_CODE,
@@ -27,11 +27,5 @@ try {
     packageName: ANDROID_PACKAGE,
     releaseCertSha256: process.env.ORVANTA_RELEASE_CERT_SHA256,
   });
-  process.stdout.write(report(request.apkPath, published));
-} catch (error) {
-  if (!(error instanceof ReleaseError)) {
-    throw error;
-  }
-  process.stderr.write(`Refused: ${error.message}\nNothing was written.\n`);
-  process.exitCode = 1;
-}
+  return report(request.apkPath, published);
+});

@@ -11,7 +11,7 @@ import {
   writeProvisioningCode,
   type ProvisioningCode,
 } from './provisioningCode';
-import { checkedLines, ReleaseError, shown } from './releaseManifest';
+import { checkedLines, runReleaseCommand, shown } from './releaseManifest';
 
 function checksumLine(code: ProvisioningCode): string {
   const checksum = code.shownPayload[EXTRA.signatureChecksum];
@@ -45,22 +45,12 @@ function report(apkPath: string, code: ProvisioningCode): string {
   ].join('\n');
 }
 
-async function main(): Promise<void> {
-  try {
-    const request = parseProvisioningArguments(process.argv.slice(2));
-    const code = await writeProvisioningCode(request, {
-      packageName: ANDROID_PACKAGE,
-      adminReceiver: DEVICE_ADMIN_RECEIVER,
-      releaseCertSha256: process.env.ORVANTA_RELEASE_CERT_SHA256,
-    });
-    process.stdout.write(report(request.apkPath, code));
-  } catch (error) {
-    if (!(error instanceof ReleaseError)) {
-      throw error;
-    }
-    process.stderr.write(`Refused: ${error.message}\nNothing was written.\n`);
-    process.exitCode = 1;
-  }
-}
-
-void main();
+void runReleaseCommand(async () => {
+  const request = parseProvisioningArguments(process.argv.slice(2));
+  const code = await writeProvisioningCode(request, {
+    packageName: ANDROID_PACKAGE,
+    adminReceiver: DEVICE_ADMIN_RECEIVER,
+    releaseCertSha256: process.env.ORVANTA_RELEASE_CERT_SHA256,
+  });
+  return report(request.apkPath, code);
+});

@@ -1,7 +1,5 @@
 // The QR code that enrols a factory-reset tablet: Android's provisioning extras for the shell's
 // device admin, read from the very package that the tablets will download.
-import { parseArgs } from 'node:util';
-
 import { PNG } from 'pngjs';
 import QRCode, { type BitMatrix } from 'qrcode';
 
@@ -13,6 +11,7 @@ import {
   type Signer,
 } from './apk/inspectPackage';
 import {
+  parseOptions,
   readPackage,
   readReleaseCertDigest,
   ReleaseError,
@@ -183,24 +182,18 @@ function readOutPath(value: string | undefined): string {
 }
 
 export function parseProvisioningArguments(argv: string[]): ProvisioningRequest {
-  let values;
-  try {
-    ({ values } = parseArgs({
-      args: argv,
-      options: {
-        apk: { type: 'string' },
-        url: { type: 'string' },
-        'wifi-ssid': { type: 'string' },
-        'wifi-security': { type: 'string' },
-        'wifi-password': { type: 'string' },
-        out: { type: 'string' },
-      },
-      strict: true,
-      allowPositionals: false,
-    }));
-  } catch (error) {
-    throw refused(error instanceof Error ? error.message : String(error));
-  }
+  const values = parseOptions(
+    argv,
+    {
+      apk: { type: 'string' },
+      url: { type: 'string' },
+      'wifi-ssid': { type: 'string' },
+      'wifi-security': { type: 'string' },
+      'wifi-password': { type: 'string' },
+      out: { type: 'string' },
+    },
+    USAGE,
+  );
   if (values.apk === undefined || values.apk === '') {
     throw refused('--apk is required');
   }
@@ -218,9 +211,10 @@ export function parseProvisioningArguments(argv: string[]): ProvisioningRequest 
   };
 }
 
-function inspect(apk: Buffer, apkPath: string): PackageInspection {
+// What the package readers find wrong is a refusal, with their reason.
+function refusingBadPackages<T>(apkPath: string, read: () => T): T {
   try {
-    return inspectPackage(apk);
+    return read();
   } catch (error) {
     if (error instanceof PackageError) {
       throw new ReleaseError(`The package ${apkPath} cannot enrol tablets: ${error.message}`);
@@ -232,19 +226,12 @@ function inspect(apk: Buffer, apkPath: string): PackageInspection {
 // Android compares the checksum with the package's signatures as PackageManager reports them,
 // which for a rotated key is the oldest certificate of its lineage.
 function checksumSignerOf(apk: Buffer, apkPath: string, signer: Signer): [Signer, boolean] {
-  try {
-    const [original] = readSigningLineage(apk);
-    return original === undefined ? [signer, false] : [original, true];
-  } catch (error) {
-    if (error instanceof PackageError) {
-      throw new ReleaseError(`The package ${apkPath} cannot enrol tablets: ${error.message}`);
-    }
-    throw error;
-  }
+  const [original] = refusingBadPackages(apkPath, () => readSigningLineage(apk));
+  return original === undefined ? [signer, false] : [original, true];
 }
 
 function checkPackage(apk: Buffer, apkPath: string, app: EnrolledApp, certDigest: string) {
-  const checked = inspect(apk, apkPath);
+  const checked = refusingBadPackages(apkPath, () => inspectPackage(apk));
   const found = [
     ...(checked.packageName === app.packageName
       ? []

@@ -2,7 +2,7 @@
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { parseArgs } from 'node:util';
+import { parseArgs, type ParseArgsConfig } from 'node:util';
 
 import {
   decodeManifest,
@@ -86,24 +86,31 @@ export function readReleaseCertDigest(value: string | undefined): string {
   return digest.replaceAll(':', '').toLowerCase();
 }
 
-export function parseManifestArguments(argv: string[]): ManifestRequest {
-  let values;
+/** Reads command-line options strictly: an unknown option or a stray argument is refused. */
+export function parseOptions<Options extends NonNullable<ParseArgsConfig['options']>>(
+  argv: string[],
+  options: Options,
+  usage: string,
+) {
   try {
-    ({ values } = parseArgs({
-      args: argv,
-      options: {
-        apk: { type: 'string' },
-        notes: { type: 'string' },
-        url: { type: 'string' },
-        out: { type: 'string' },
-        force: { type: 'boolean', default: false },
-      },
-      strict: true,
-      allowPositionals: false,
-    }));
+    return parseArgs({ args: argv, options, strict: true, allowPositionals: false }).values;
   } catch (error) {
-    throw new ReleaseError(`${error instanceof Error ? error.message : String(error)}\n${USAGE}`);
+    throw new ReleaseError(`${error instanceof Error ? error.message : String(error)}\n${usage}`);
   }
+}
+
+export function parseManifestArguments(argv: string[]): ManifestRequest {
+  const values = parseOptions(
+    argv,
+    {
+      apk: { type: 'string' },
+      notes: { type: 'string' },
+      url: { type: 'string' },
+      out: { type: 'string' },
+      force: { type: 'boolean', default: false },
+    },
+    USAGE,
+  );
   if (values.apk === undefined || values.apk === '') {
     throw new ReleaseError(`--apk is required\n${USAGE}`);
   }
@@ -281,6 +288,19 @@ export function writeAtomically(outPath: string, data: string | Buffer, mode = 0
     fs.renameSync(temporary, outPath);
   } finally {
     fs.rmSync(temporary, { force: true });
+  }
+}
+
+/** Runs a command of the release CLI: prints its report, or a refusal with exit status 1. */
+export async function runReleaseCommand(command: () => string | Promise<string>): Promise<void> {
+  try {
+    process.stdout.write(await command());
+  } catch (error) {
+    if (!(error instanceof ReleaseError)) {
+      throw error;
+    }
+    process.stderr.write(`Refused: ${error.message}\nNothing was written.\n`);
+    process.exitCode = 1;
   }
 }
 
