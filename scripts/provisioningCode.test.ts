@@ -408,8 +408,23 @@ describe('writeProvisioningCode', () => {
 
       await expect(refused).rejects.toThrow(ReleaseError);
       await expect(refused).rejects.toThrow(message);
-      await expect(refused).rejects.not.toThrow(PASSWORD);
       expect(fs.readdirSync(workDirectory)).toEqual([]);
+    });
+
+    it.each([
+      ['as the security type', PASSWORD, ['--wifi-security', PASSWORD]],
+      ['for an open network', PASSWORD, ['--wifi-security', 'NONE', '--wifi-password', PASSWORD]],
+      ['too short for WPA', 'Sh0rt!', ['--wifi-security', 'WPA', '--wifi-password', 'Sh0rt!']],
+      [
+        'outside ASCII for WPA',
+        'Kühlraum-3',
+        ['--wifi-security', 'WPA', '--wifi-password', 'Kühlraum-3'],
+      ],
+    ])('a Wi-Fi password given %s, without showing it', async (_case, secret, given) => {
+      const refused = enrol(argv(packages.release, ...wifi(...given)));
+
+      await expect(refused).rejects.toThrow(ReleaseError);
+      await expect(refused).rejects.not.toThrow(secret);
     });
 
     it.each([
