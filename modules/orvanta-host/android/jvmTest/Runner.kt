@@ -24,6 +24,8 @@ fun main() {
     windowFlagCases()
     installStatusCases()
     confirmationCases()
+    homeScreenCases()
+    mediaCaptureCases()
     signedPackageCases(File(scratch, "packages").apply { mkdirs() })
     var failed = 0
     for ((name, body) in cases) {

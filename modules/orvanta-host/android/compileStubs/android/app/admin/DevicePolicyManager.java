@@ -2,10 +2,13 @@
 package android.app.admin;
 
 import android.content.ComponentName;
+import android.content.IntentFilter;
 import androidx.annotation.NonNull;
 
 public class DevicePolicyManager {
   DevicePolicyManager() { throw new RuntimeException("Stub!"); }
   public boolean isDeviceOwnerApp(String packageName) { throw new RuntimeException("Stub!"); }
   public void setLockTaskPackages(@NonNull ComponentName admin, @NonNull String[] packages) throws SecurityException { throw new RuntimeException("Stub!"); }
+  public void clearPackagePersistentPreferredActivities(@NonNull ComponentName admin, String packageName) { throw new RuntimeException("Stub!"); }
+  public void addPersistentPreferredActivity(@NonNull ComponentName admin, IntentFilter filter, @NonNull ComponentName activity) { throw new RuntimeException("Stub!"); }
 }
