@@ -1,6 +1,7 @@
 import { createServer, type Server } from 'node:http';
 
-import { eventually, previewPagePerTest, registrationsOf } from './preview';
+import { VERSION_CODE, VERSION_NAME } from '../app.config';
+import { eventually, previewPagePerTest, registrationsOf, serverState } from './preview';
 
 const preview = previewPagePerTest();
 
@@ -93,6 +94,24 @@ describe('the admin role', () => {
     } finally {
       lineStatus.close();
     }
+  });
+
+  it("tells the server the build in every page's user agent and the token's", async () => {
+    const token = await preview().token();
+    await openAdmin();
+    await signIn();
+    const build = ` Tandrevo/${VERSION_NAME} (${VERSION_CODE})`;
+
+    const [registration] = await eventually(
+      () => registrationsOf(token),
+      (found) => found.length > 0,
+    );
+    const pages = (await serverState()).pageRequests.filter((entry) =>
+      ['/login', '/admin'].includes(entry.path),
+    );
+    expect(pages.length).toBeGreaterThanOrEqual(2);
+    expect(pages.every((entry) => entry.userAgent?.endsWith(build) === true)).toBe(true);
+    expect(registration?.userAgent?.endsWith(build)).toBe(true);
   });
 
   it('returns to the chooser with the switch-mode button', async () => {

@@ -35,10 +35,15 @@ export type TokenRegistration = {
   token: unknown;
   cookies: Record<string, string>;
   contentType: string | null;
+  userAgent: string | null;
 };
+
+/** A page of the web application that was asked for, and the user agent that asked. */
+export type PageRequest = { path: string; userAgent: string | null };
 
 export type PreviewState = {
   manifest: ManifestMode;
+  pageRequests: PageRequest[];
   packageSize: number;
   registrations: TokenRegistration[];
 };
@@ -59,6 +64,10 @@ export type PreviewServerOptions = {
 };
 
 const SESSION_COOKIE = 'orvanta_session';
+// The preview's web view cannot change a browser frame's User-Agent; it names the application in
+// this cookie, and the server reads the user agent as a device's web view would send it.
+const APPLICATION_NAME_COOKIE = 'orvanta_application_name';
+const PAGE_REQUESTS_KEPT = 200;
 const SHIFT_COOKIE = 'orvanta_shift';
 const MAX_BODY_BYTES = 64 * 1024;
 
@@ -83,6 +92,22 @@ export class PortInUseError extends Error {
     );
     this.name = 'PortInUseError';
   }
+}
+
+/** The user agent of a request, with the application name that the web view appends to it. */
+export function userAgentOf(request: IncomingMessage): string | null {
+  const browser = request.headers['user-agent'] ?? null;
+  const encoded = parseCookies(request.headers.cookie)[APPLICATION_NAME_COOKIE];
+  if (encoded === undefined) {
+    return browser;
+  }
+  let name: string;
+  try {
+    name = decodeURIComponent(encoded);
+  } catch {
+    return browser;
+  }
+  return browser === null ? name : `${browser} ${name}`;
 }
 
 export function parseCookies(header: string | undefined): Record<string, string> {
@@ -155,7 +180,12 @@ export function fileInside(root: string, requestPath: string): string | null {
 export function startPreviewServer(options: PreviewServerOptions): Promise<PreviewServer> {
   const packageBytes = generatePackage(PACKAGE_SIZE);
   const sessions = new Set<string>();
-  const state: PreviewState = { manifest: 'latest', packageSize: PACKAGE_SIZE, registrations: [] };
+  const state: PreviewState = {
+    manifest: 'latest',
+    pageRequests: [],
+    packageSize: PACKAGE_SIZE,
+    registrations: [],
+  };
   let appDirectory: string | null = null;
   const unreachableUrl = `http://${PREVIEW_HOST}:${options.closedPort}/line-status`;
 
@@ -240,6 +270,7 @@ export function startPreviewServer(options: PreviewServerOptions): Promise<Previ
         token,
         cookies: parseCookies(request.headers.cookie),
         contentType: request.headers['content-type'] ?? null,
+        userAgent: userAgentOf(request),
       });
       send(response, 204, '');
     },
@@ -264,6 +295,7 @@ export function startPreviewServer(options: PreviewServerOptions): Promise<Previ
     'POST /_preview/reset': async (_request, response) => {
       state.manifest = 'latest';
       state.registrations.length = 0;
+      state.pageRequests.length = 0;
       sessions.clear();
       sendJson(response, 200, state);
     },
@@ -288,8 +320,18 @@ export function startPreviewServer(options: PreviewServerOptions): Promise<Previ
     return undefined;
   }
 
+  // What a server's log would show: each page of the web application and who asked for it.
+  function recordPageRequest(request: IncomingMessage, pathname: string): void {
+    if (request.method !== 'GET' || /^\/(app|_expo|assets|_preview)(\/|$)/.test(pathname)) {
+      return;
+    }
+    state.pageRequests.push({ path: pathname, userAgent: userAgentOf(request) });
+    state.pageRequests.splice(0, state.pageRequests.length - PAGE_REQUESTS_KEPT);
+  }
+
   const server: Server = createServer((request, response) => {
     const url = new URL(request.url ?? '/', `http://${PREVIEW_HOST}`);
+    recordPageRequest(request, url.pathname);
     const handler = routeFor(request.method ?? 'GET', url.pathname);
     if (handler === undefined) {
       send(response, 404, notFoundPage());
