@@ -114,6 +114,24 @@ describe('the admin role', () => {
     expect(registration?.userAgent?.endsWith(build)).toBe(true);
   });
 
+  it('loads the page by itself once the network is back, without a tap', async () => {
+    await openAdmin();
+    await signIn();
+    const network = preview().page.getByLabel('Network');
+    await network.selectOption('offline');
+
+    await preview().web.getByRole('link', { name: 'Shift reports' }).click();
+    await preview()
+      .app.getByText(
+        'Check your internet connection and try again.\n(net::ERR_INTERNET_DISCONNECTED)',
+      )
+      .waitFor();
+    await network.selectOption('online');
+
+    await preview().web.getByRole('heading', { name: 'Shift reports' }).waitFor();
+    expect(await preview().app.getByText("Can't connect").count()).toBe(0);
+  });
+
   it('returns to the chooser with the switch-mode button', async () => {
     await openAdmin();
 

@@ -43,6 +43,8 @@ export type PageRequest = { path: string; userAgent: string | null };
 
 export type PreviewState = {
   manifest: ManifestMode;
+  /** Offline, the server answers only the preview itself: the shell, its assets and controls. */
+  online: boolean;
   pageRequests: PageRequest[];
   packageSize: number;
   registrations: TokenRegistration[];
@@ -68,6 +70,8 @@ const SESSION_COOKIE = 'orvanta_session';
 // this cookie, and the server reads the user agent as a device's web view would send it.
 const APPLICATION_NAME_COOKIE = 'orvanta_application_name';
 const PAGE_REQUESTS_KEPT = 200;
+// The preview's own paths: the shell, its build's files and the preview's controls.
+const PREVIEW_PATHS = /^\/(app|_expo|assets|_preview)(\/|$)/;
 const SHIFT_COOKIE = 'orvanta_shift';
 const MAX_BODY_BYTES = 64 * 1024;
 
@@ -182,6 +186,7 @@ export function startPreviewServer(options: PreviewServerOptions): Promise<Previ
   const sessions = new Set<string>();
   const state: PreviewState = {
     manifest: 'latest',
+    online: true,
     pageRequests: [],
     packageSize: PACKAGE_SIZE,
     registrations: [],
@@ -281,7 +286,10 @@ export function startPreviewServer(options: PreviewServerOptions): Promise<Previ
         sendJson(response, 403, { error: 'the probe answers the preview only' });
         return;
       }
-      sendJson(response, 200, { description: await probe(url.searchParams.get('url') ?? '') });
+      const description = state.online
+        ? await probe(url.searchParams.get('url') ?? '')
+        : 'net::ERR_INTERNET_DISCONNECTED';
+      sendJson(response, 200, { description });
     },
     'POST /_preview/manifest': async (request, response) => {
       const mode: unknown = new URLSearchParams(await readBody(request)).get('mode');
@@ -292,8 +300,18 @@ export function startPreviewServer(options: PreviewServerOptions): Promise<Previ
       state.manifest = mode;
       sendJson(response, 200, state);
     },
+    'POST /_preview/network': async (request, response) => {
+      const network = new URLSearchParams(await readBody(request)).get('state');
+      if (network !== 'online' && network !== 'offline') {
+        sendJson(response, 400, { error: 'state must be online or offline' });
+        return;
+      }
+      state.online = network === 'online';
+      sendJson(response, 200, state);
+    },
     'POST /_preview/reset': async (_request, response) => {
       state.manifest = 'latest';
+      state.online = true;
       state.registrations.length = 0;
       state.pageRequests.length = 0;
       sessions.clear();
@@ -320,9 +338,12 @@ export function startPreviewServer(options: PreviewServerOptions): Promise<Previ
     return undefined;
   }
 
+  const isPreviewItself = (pathname: string): boolean =>
+    pathname === '/' || pathname === '/favicon.ico' || PREVIEW_PATHS.test(pathname);
+
   // What a server's log would show: each page of the web application and who asked for it.
   function recordPageRequest(request: IncomingMessage, pathname: string): void {
-    if (request.method !== 'GET' || /^\/(app|_expo|assets|_preview)(\/|$)/.test(pathname)) {
+    if (request.method !== 'GET' || isPreviewItself(pathname)) {
       return;
     }
     state.pageRequests.push({ path: pathname, userAgent: userAgentOf(request) });
@@ -331,6 +352,11 @@ export function startPreviewServer(options: PreviewServerOptions): Promise<Previ
 
   const server: Server = createServer((request, response) => {
     const url = new URL(request.url ?? '/', `http://${PREVIEW_HOST}`);
+    if (!state.online && !isPreviewItself(url.pathname)) {
+      // A tablet without a network reaches no server at all.
+      request.socket.destroy();
+      return;
+    }
     recordPageRequest(request, url.pathname);
     const handler = routeFor(request.method ?? 'GET', url.pathname);
     if (handler === undefined) {
