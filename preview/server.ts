@@ -271,9 +271,13 @@ export function startPreviewServer(options: PreviewServerOptions): Promise<Previ
         sendJson(response, 400, { error: 'body is not JSON' });
         return;
       }
+      // The application name's cookie is the preview's stand-in for a header, not the page's.
+      const { [APPLICATION_NAME_COOKIE]: _applicationName, ...cookies } = parseCookies(
+        request.headers.cookie,
+      );
       state.registrations.push({
         token,
-        cookies: parseCookies(request.headers.cookie),
+        cookies,
         contentType: request.headers['content-type'] ?? null,
         userAgent: userAgentOf(request),
       });
