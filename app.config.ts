@@ -39,8 +39,55 @@ export function validateBaseUrl(value: string): string {
   throw new Error(`${rule}; got "${value}"`);
 }
 
+const MEDIA = ['camera', 'microphone'] as const;
+type Medium = (typeof MEDIA)[number];
+const MEDIA_PERMISSIONS: Readonly<Record<Medium, string>> = {
+  camera: 'android.permission.CAMERA',
+  microphone: 'android.permission.RECORD_AUDIO',
+};
+
+function isMedium(value: string): value is Medium {
+  return (MEDIA as readonly string[]).includes(value);
+}
+
+/**
+ * What the server's pages may capture: `camera`, `microphone` or both, comma-separated. Unset,
+ * or empty, they capture nothing; anything else stops the build.
+ */
+export function validateWebMedia(value: string | undefined): {
+  camera: boolean;
+  microphone: boolean;
+} {
+  const parts =
+    (value ?? '').trim() === '' ? [] : (value ?? '').split(',').map((part) => part.trim());
+  const known = parts.filter(isMedium);
+  if (known.length !== parts.length || new Set(known).size !== known.length) {
+    throw new Error(
+      `ORVANTA_WEB_MEDIA must be camera, microphone or both, comma-separated, or unset; got "${value}"`,
+    );
+  }
+  return { camera: known.includes('camera'), microphone: known.includes('microphone') };
+}
+
+/** Whether a device-owner tablet makes the app its home screen: `on` (the default) or `off`. */
+export function validateHomeScreen(value: string | undefined): boolean {
+  if (value === undefined || value === '' || value === 'on') {
+    return true;
+  }
+  if (value === 'off') {
+    return false;
+  }
+  throw new Error(`ORVANTA_HOME_SCREEN must be on or off, or unset; got "${value}"`);
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const baseUrl = validateBaseUrl(process.env.ORVANTA_BASE_URL ?? DEFAULT_BASE_URL);
+  const webMedia = validateWebMedia(process.env.ORVANTA_WEB_MEDIA);
+  const homeScreen = validateHomeScreen(process.env.ORVANTA_HOME_SCREEN);
+  // A medium the build does not ask for is removed even where a library declares it.
+  const unusedMedia = MEDIA.filter((medium) => !webMedia[medium]).map(
+    (medium) => MEDIA_PERMISSIONS[medium],
+  );
   const googleServicesFile = process.env.ORVANTA_GOOGLE_SERVICES_FILE;
   const pushPlugins = googleServicesFile
     ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
@@ -64,6 +111,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.SYSTEM_ALERT_WINDOW',
         'android.permission.READ_EXTERNAL_STORAGE',
         'android.permission.WRITE_EXTERNAL_STORAGE',
+        ...unusedMedia,
       ],
       adaptiveIcon: {
         backgroundColor: palette.seed,
@@ -86,7 +134,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-system-ui',
       'expo-asset',
       './plugins/withStableActivity.ts',
-      './modules/orvanta-host/app.plugin.ts',
+      ['./modules/orvanta-host/app.plugin.ts', { homeScreen }],
+      ['./plugins/withWebMedia.ts', { ...webMedia, origin: baseUrl }],
       './plugins/withReleaseSigning.ts',
       ...pushPlugins,
     ],

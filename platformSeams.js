@@ -35,6 +35,11 @@ const SEAMS = [
     bench: 'bench/seams/host',
   },
   {
+    module: 'src/platform/connectivity',
+    test: 'test/fakes/connectivity',
+    preview: 'preview/standins/connectivity',
+  },
+  {
     module: 'src/platform/systemUi',
     test: 'test/fakes/systemUi',
     preview: 'preview/standins/systemUi',

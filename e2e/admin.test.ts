@@ -1,6 +1,7 @@
 import { createServer, type Server } from 'node:http';
 
-import { eventually, previewPagePerTest, registrationsOf } from './preview';
+import { VERSION_CODE, VERSION_NAME } from '../app.config';
+import { eventually, previewPagePerTest, registrationsOf, serverState } from './preview';
 
 const preview = previewPagePerTest();
 
@@ -93,6 +94,42 @@ describe('the admin role', () => {
     } finally {
       lineStatus.close();
     }
+  });
+
+  it("tells the server the build in every page's user agent and the token's", async () => {
+    const token = await preview().token();
+    await openAdmin();
+    await signIn();
+    const build = ` Tandrevo/${VERSION_NAME} (${VERSION_CODE})`;
+
+    const [registration] = await eventually(
+      () => registrationsOf(token),
+      (found) => found.length > 0,
+    );
+    const pages = (await serverState()).pageRequests.filter((entry) =>
+      ['/login', '/admin'].includes(entry.path),
+    );
+    expect(pages.length).toBeGreaterThanOrEqual(2);
+    expect(pages.every((entry) => entry.userAgent?.endsWith(build) === true)).toBe(true);
+    expect(registration?.userAgent?.endsWith(build)).toBe(true);
+  });
+
+  it('loads the page by itself once the network is back, without a tap', async () => {
+    await openAdmin();
+    await signIn();
+    const network = preview().page.getByLabel('Network');
+    await network.selectOption('offline');
+
+    await preview().web.getByRole('link', { name: 'Shift reports' }).click();
+    await preview()
+      .app.getByText(
+        'Check your internet connection and try again.\n(net::ERR_INTERNET_DISCONNECTED)',
+      )
+      .waitFor();
+    await network.selectOption('online');
+
+    await preview().web.getByRole('heading', { name: 'Shift reports' }).waitFor();
+    expect(await preview().app.getByText("Can't connect").count()).toBe(0);
   });
 
   it('returns to the chooser with the switch-mode button', async () => {

@@ -1,17 +1,7 @@
-import { eventually, previewPagePerTest } from './preview';
+import { boxOf, eventually, previewPagePerTest, type Box } from './preview';
 
 // A phone held sideways: beside the status strip, the app's frame is 840 × 380.
 const preview = previewPagePerTest({ width: 1165, height: 404 });
-
-type Box = { x: number; y: number; width: number; height: number };
-
-async function boxOf(locator: { boundingBox(): Promise<Box | null> }): Promise<Box> {
-  const box = await locator.boundingBox();
-  if (box === null) {
-    throw new Error('The element is not shown');
-  }
-  return box;
-}
 
 function bottomOf(box: Box): number {
   return box.y + box.height;

@@ -63,6 +63,7 @@ describe('the worker role', () => {
         token,
         cookies: { orvanta_shift: expect.stringMatching(/^[0-9a-f]{16}$/) },
         contentType: 'application/json',
+        userAgent: expect.stringMatching(/ Tandrevo\/\S+ \(\d+\)$/),
       },
     ]);
     await preview().screenshot('shift-outside-kiosk');

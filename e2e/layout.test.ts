@@ -1,14 +1,4 @@
-import { eventually, previewPagePerTest } from './preview';
-
-type Box = { x: number; y: number; width: number; height: number };
-
-async function boxOf(locator: { boundingBox(): Promise<Box | null> }): Promise<Box> {
-  const box = await locator.boundingBox();
-  if (box === null) {
-    throw new Error('The element is not shown');
-  }
-  return box;
-}
+import { boxOf, eventually, previewPagePerTest } from './preview';
 
 describe('the chooser on a phone held sideways', () => {
   // Beside the status strip, the app's frame is 740 × 360.

@@ -162,3 +162,14 @@ export function previewPagePerTest(viewport: Viewport = DESK_VIEWPORT): () => Pr
     return page;
   };
 }
+
+export type Box = { x: number; y: number; width: number; height: number };
+
+/** Where an element is drawn, in the page's pixels; it must be shown. */
+export async function boxOf(locator: { boundingBox(): Promise<Box | null> }): Promise<Box> {
+  const box = await locator.boundingBox();
+  if (box === null) {
+    throw new Error('The element is not shown');
+  }
+  return box;
+}

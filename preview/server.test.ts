@@ -178,6 +178,24 @@ describe('the preview server', () => {
     expect(response.status).toBe(403);
   });
 
+  it('reads the application name that the web view appends to the user agent', async () => {
+    await fetch(`${server.origin}/login`, {
+      headers: {
+        'User-Agent': 'Mozilla/5.0 Chrome/156',
+        Cookie: `orvanta_application_name=${encodeURIComponent('Tandrevo/1.0.0 (1)')}`,
+      },
+    });
+    await fetch(`${server.origin}/kiosk`, { headers: { 'User-Agent': 'curl/8' } });
+    const state = (await (await fetch(`${server.origin}/_preview/state`)).json()) as {
+      pageRequests: unknown;
+    };
+
+    expect(state.pageRequests).toEqual([
+      { path: '/login', userAgent: 'Mozilla/5.0 Chrome/156 Tandrevo/1.0.0 (1)' },
+      { path: '/kiosk', userAgent: 'curl/8' },
+    ]);
+  });
+
   it('sends the admin page to the login without a session', async () => {
     const response = await fetch(`${server.origin}/admin`, { redirect: 'manual' });
 

@@ -35,10 +35,17 @@ export type TokenRegistration = {
   token: unknown;
   cookies: Record<string, string>;
   contentType: string | null;
+  userAgent: string | null;
 };
+
+/** A page of the web application that was asked for, and the user agent that asked. */
+export type PageRequest = { path: string; userAgent: string | null };
 
 export type PreviewState = {
   manifest: ManifestMode;
+  /** Offline, the server answers only the preview itself: the shell, its assets and controls. */
+  online: boolean;
+  pageRequests: PageRequest[];
   packageSize: number;
   registrations: TokenRegistration[];
 };
@@ -59,6 +66,12 @@ export type PreviewServerOptions = {
 };
 
 const SESSION_COOKIE = 'orvanta_session';
+// The preview's web view cannot change a browser frame's User-Agent; it names the application in
+// this cookie, and the server reads the user agent as a device's web view would send it.
+const APPLICATION_NAME_COOKIE = 'orvanta_application_name';
+const PAGE_REQUESTS_KEPT = 200;
+// The preview's own paths: the shell, its build's files and the preview's controls.
+const PREVIEW_PATHS = /^\/(app|_expo|assets|_preview)(\/|$)/;
 const SHIFT_COOKIE = 'orvanta_shift';
 const MAX_BODY_BYTES = 64 * 1024;
 
@@ -83,6 +96,22 @@ export class PortInUseError extends Error {
     );
     this.name = 'PortInUseError';
   }
+}
+
+/** The user agent of a request, with the application name that the web view appends to it. */
+export function userAgentOf(request: IncomingMessage): string | null {
+  const browser = request.headers['user-agent'] ?? null;
+  const encoded = parseCookies(request.headers.cookie)[APPLICATION_NAME_COOKIE];
+  if (encoded === undefined) {
+    return browser;
+  }
+  let name: string;
+  try {
+    name = decodeURIComponent(encoded);
+  } catch {
+    return browser;
+  }
+  return browser === null ? name : `${browser} ${name}`;
 }
 
 export function parseCookies(header: string | undefined): Record<string, string> {
@@ -155,7 +184,13 @@ export function fileInside(root: string, requestPath: string): string | null {
 export function startPreviewServer(options: PreviewServerOptions): Promise<PreviewServer> {
   const packageBytes = generatePackage(PACKAGE_SIZE);
   const sessions = new Set<string>();
-  const state: PreviewState = { manifest: 'latest', packageSize: PACKAGE_SIZE, registrations: [] };
+  const state: PreviewState = {
+    manifest: 'latest',
+    online: true,
+    pageRequests: [],
+    packageSize: PACKAGE_SIZE,
+    registrations: [],
+  };
   let appDirectory: string | null = null;
   const unreachableUrl = `http://${PREVIEW_HOST}:${options.closedPort}/line-status`;
 
@@ -236,10 +271,15 @@ export function startPreviewServer(options: PreviewServerOptions): Promise<Previ
         sendJson(response, 400, { error: 'body is not JSON' });
         return;
       }
+      // The application name's cookie is the preview's stand-in for a header, not the page's.
+      const { [APPLICATION_NAME_COOKIE]: _applicationName, ...cookies } = parseCookies(
+        request.headers.cookie,
+      );
       state.registrations.push({
         token,
-        cookies: parseCookies(request.headers.cookie),
+        cookies,
         contentType: request.headers['content-type'] ?? null,
+        userAgent: userAgentOf(request),
       });
       send(response, 204, '');
     },
@@ -250,7 +290,10 @@ export function startPreviewServer(options: PreviewServerOptions): Promise<Previ
         sendJson(response, 403, { error: 'the probe answers the preview only' });
         return;
       }
-      sendJson(response, 200, { description: await probe(url.searchParams.get('url') ?? '') });
+      const description = state.online
+        ? await probe(url.searchParams.get('url') ?? '')
+        : 'net::ERR_INTERNET_DISCONNECTED';
+      sendJson(response, 200, { description });
     },
     'POST /_preview/manifest': async (request, response) => {
       const mode: unknown = new URLSearchParams(await readBody(request)).get('mode');
@@ -261,9 +304,20 @@ export function startPreviewServer(options: PreviewServerOptions): Promise<Previ
       state.manifest = mode;
       sendJson(response, 200, state);
     },
+    'POST /_preview/network': async (request, response) => {
+      const network = new URLSearchParams(await readBody(request)).get('state');
+      if (network !== 'online' && network !== 'offline') {
+        sendJson(response, 400, { error: 'state must be online or offline' });
+        return;
+      }
+      state.online = network === 'online';
+      sendJson(response, 200, state);
+    },
     'POST /_preview/reset': async (_request, response) => {
       state.manifest = 'latest';
+      state.online = true;
       state.registrations.length = 0;
+      state.pageRequests.length = 0;
       sessions.clear();
       sendJson(response, 200, state);
     },
@@ -288,8 +342,26 @@ export function startPreviewServer(options: PreviewServerOptions): Promise<Previ
     return undefined;
   }
 
+  const isPreviewItself = (pathname: string): boolean =>
+    pathname === '/' || pathname === '/favicon.ico' || PREVIEW_PATHS.test(pathname);
+
+  // What a server's log would show: each page of the web application and who asked for it.
+  function recordPageRequest(request: IncomingMessage, pathname: string): void {
+    if (request.method !== 'GET' || isPreviewItself(pathname)) {
+      return;
+    }
+    state.pageRequests.push({ path: pathname, userAgent: userAgentOf(request) });
+    state.pageRequests.splice(0, state.pageRequests.length - PAGE_REQUESTS_KEPT);
+  }
+
   const server: Server = createServer((request, response) => {
     const url = new URL(request.url ?? '/', `http://${PREVIEW_HOST}`);
+    if (!state.online && !isPreviewItself(url.pathname)) {
+      // A tablet without a network reaches no server at all.
+      request.socket.destroy();
+      return;
+    }
+    recordPageRequest(request, url.pathname);
     const handler = routeFor(request.method ?? 'GET', url.pathname);
     if (handler === undefined) {
       send(response, 404, notFoundPage());

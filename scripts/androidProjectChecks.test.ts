@@ -1,6 +1,7 @@
 import { XML } from 'expo/config-plugins';
 
 import {
+  DEFAULT_BUILD,
   DEVICE_ADMIN_RECEIVER,
   INSTALL_STATUS_RECEIVER,
   manifestFailures,
@@ -8,6 +9,7 @@ import {
   PROVISIONING_ACTIVITIES,
   releaseSigningFailures,
   systemUiFailures,
+  type BuildSettings,
 } from './androidProjectChecks';
 import { STABLE_CONFIG_CHANGES } from '../plugins/withStableActivity';
 
@@ -16,6 +18,8 @@ type ManifestParts = {
   allowBackup: string;
   configChanges: string;
   softInputMode: string;
+  activityFilters: string;
+  metaData: string;
   deviceAdmin: string;
   installReceiver: string;
   provisioning: string;
@@ -44,10 +48,23 @@ const good: ManifestParts = {
     <uses-permission android:name="android.permission.UPDATE_PACKAGES_WITHOUT_USER_ACTION"/>
     <uses-permission android:name="android.permission.SYSTEM_ALERT_WINDOW" tools:node="remove"/>
     <uses-permission android:name="android.permission.READ_EXTERNAL_STORAGE" tools:node="remove"/>
-    <uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE" tools:node="remove"/>`,
+    <uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE" tools:node="remove"/>
+    <uses-permission android:name="android.permission.CAMERA" tools:node="remove"/>
+    <uses-permission android:name="android.permission.RECORD_AUDIO" tools:node="remove"/>`,
   allowBackup: 'false',
   configChanges: STABLE_CONFIG_CHANGES.join('|'),
   softInputMode: 'adjustResize',
+  activityFilters: `
+        <intent-filter>
+          <action android:name="android.intent.action.MAIN"/>
+          <category android:name="android.intent.category.LAUNCHER"/>
+        </intent-filter>
+        <intent-filter>
+          <action android:name="android.intent.action.MAIN"/>
+          <category android:name="android.intent.category.HOME"/>
+          <category android:name="android.intent.category.DEFAULT"/>
+        </intent-filter>`,
+  metaData: `<meta-data android:name="tech.brellick.orvanta_app.HOME_SCREEN" android:value="on"/>`,
   deviceAdmin: `
     <receiver android:name="${DEVICE_ADMIN_RECEIVER}" android:exported="true"
         android:permission="android.permission.BIND_DEVICE_ADMIN">
@@ -64,6 +81,8 @@ function manifest(parts: Partial<ManifestParts>): string {
     allowBackup,
     configChanges,
     softInputMode,
+    activityFilters,
+    metaData,
     deviceAdmin,
     installReceiver,
     provisioning,
@@ -73,7 +92,9 @@ function manifest(parts: Partial<ManifestParts>): string {
     ${permissions}
     <application android:name=".MainApplication" android:allowBackup="${allowBackup}">
       <activity android:name=".MainActivity" android:configChanges="${configChanges}"
-          android:windowSoftInputMode="${softInputMode}"/>
+          android:windowSoftInputMode="${softInputMode}">${activityFilters}
+      </activity>
+      ${metaData}
       ${deviceAdmin}
       ${installReceiver}
       ${provisioning}
@@ -81,8 +102,11 @@ function manifest(parts: Partial<ManifestParts>): string {
   </manifest>`;
 }
 
-async function failuresOf(parts: Partial<ManifestParts>): Promise<string[]> {
-  return manifestFailures(await XML.parseXMLAsync(manifest(parts)));
+async function failuresOf(
+  parts: Partial<ManifestParts>,
+  build: BuildSettings = DEFAULT_BUILD,
+): Promise<string[]> {
+  return manifestFailures(await XML.parseXMLAsync(manifest(parts)), build);
 }
 
 describe('manifestFailures', () => {
@@ -140,6 +164,28 @@ describe('manifestFailures', () => {
     );
     expect(await failuresOf({ permissions })).toEqual([
       'permission android.permission.SYSTEM_ALERT_WINDOW is not removed from the merged manifest (tools:node="remove")',
+    ]);
+  });
+
+  it.each([
+    [
+      'no home filter',
+      good.activityFilters.replace(
+        /<intent-filter>\s*<action[^>]*MAIN"\/>\s*<category[^>]*HOME"\/>[\s\S]*?<\/intent-filter>/,
+        '',
+      ),
+    ],
+    [
+      'a home filter without the default category',
+      good.activityFilters.replace(
+        '<category android:name="android.intent.category.DEFAULT"/>',
+        '',
+      ),
+    ],
+  ])('reports a MainActivity with %s', async (_case, activityFilters) => {
+    expect(activityFilters).not.toBe(good.activityFilters);
+    expect(await failuresOf({ activityFilters })).toEqual([
+      'MainActivity cannot be the home screen (no MAIN intent filter with HOME and DEFAULT)',
     ]);
   });
 
@@ -310,6 +356,71 @@ describe('releaseSigningFailures', () => {
   it('reports a build file without a release build type', () => {
     expect(releaseSigningFailures('android { buildTypes { debug { } } }')).toEqual([
       'app/build.gradle has no release build type',
+    ]);
+  });
+});
+
+describe('manifestFailures of a build with settings', () => {
+  const CAMERA_BUILD: BuildSettings = {
+    media: { camera: true, microphone: false },
+    homeScreen: true,
+  };
+  const cameraBuild: Partial<ManifestParts> = {
+    permissions: good.permissions.replace(
+      '<uses-permission android:name="android.permission.CAMERA" tools:node="remove"/>',
+      '<uses-permission android:name="android.permission.CAMERA"/>',
+    ),
+    metaData: `${good.metaData}
+      <meta-data android:name="tech.brellick.orvanta_app.WEB_MEDIA" android:value="camera"/>
+      <meta-data android:name="tech.brellick.orvanta_app.WEB_MEDIA_ORIGIN" android:value="https://mes.factory.test"/>`,
+  };
+
+  it('finds nothing wrong with a camera build that asks for the camera alone', async () => {
+    expect(await failuresOf(cameraBuild, CAMERA_BUILD)).toEqual([]);
+  });
+
+  it.each([
+    ['the camera in a build without web media', cameraBuild, DEFAULT_BUILD],
+    ['no camera in a camera build', {}, CAMERA_BUILD],
+  ] as const)('reports %s', async (_case, parts, build) => {
+    expect(await failuresOf(parts, build)).toEqual(
+      expect.arrayContaining([expect.stringContaining('android.permission.CAMERA')]),
+    );
+  });
+
+  it('reports the microphone requested where only the camera is wanted', async () => {
+    const permissions = cameraBuild.permissions?.replace(
+      '<uses-permission android:name="android.permission.RECORD_AUDIO" tools:node="remove"/>',
+      '<uses-permission android:name="android.permission.RECORD_AUDIO"/>',
+    );
+    expect(await failuresOf({ ...cameraBuild, permissions }, CAMERA_BUILD)).toEqual([
+      'permission android.permission.RECORD_AUDIO is requested',
+      'permission android.permission.RECORD_AUDIO is not removed from the merged manifest (tools:node="remove")',
+    ]);
+  });
+
+  it('reports a camera build whose web view is not told the origin', async () => {
+    const metaData = cameraBuild.metaData?.replace(/<meta-data[^>]*WEB_MEDIA_ORIGIN[^>]*\/>/, '');
+    expect(await failuresOf({ ...cameraBuild, metaData }, CAMERA_BUILD)).toEqual([
+      'meta-data tech.brellick.orvanta_app.WEB_MEDIA_ORIGIN is missing',
+    ]);
+  });
+
+  it('expects no home filter, and the setting off, in a build with the home screen off', async () => {
+    const off: BuildSettings = { ...DEFAULT_BUILD, homeScreen: false };
+    const homeless = good.activityFilters.replace(
+      /<intent-filter>\s*<action[^>]*MAIN"\/>\s*<category[^>]*HOME"\/>[\s\S]*?<\/intent-filter>/,
+      '',
+    );
+    expect(
+      await failuresOf(
+        { activityFilters: homeless, metaData: good.metaData.replace('"on"', '"off"') },
+        off,
+      ),
+    ).toEqual([]);
+    expect(await failuresOf({}, off)).toEqual([
+      'MainActivity offers itself as the home screen in a build with the home screen off',
+      'meta-data tech.brellick.orvanta_app.HOME_SCREEN is not "off"',
     ]);
   });
 });

@@ -1,6 +1,7 @@
 import type { XML } from 'expo/config-plugins';
 
 import { STABLE_CONFIG_CHANGES } from '../plugins/withStableActivity';
+import { MEDIA_PERMISSIONS, mediaResources, type WebMedia } from '../plugins/withWebMedia';
 
 type XmlObject = XML.XMLObject;
 
@@ -57,7 +58,32 @@ function named(elements: XmlObject[], name: string): XmlObject | undefined {
   return elements.find((element) => attribute(element, 'android:name') === name);
 }
 
-function permissionFailures(manifest: XmlObject | undefined): string[] {
+/** The build settings that change the manifest, as the build was made with them. */
+export type BuildSettings = { media: WebMedia; homeScreen: boolean };
+
+export const DEFAULT_BUILD: BuildSettings = {
+  media: { camera: false, microphone: false },
+  homeScreen: true,
+};
+
+const HOME_SCREEN_META_DATA = 'tech.brellick.orvanta_app.HOME_SCREEN';
+const WEB_MEDIA_META_DATA = 'tech.brellick.orvanta_app.WEB_MEDIA';
+const WEB_MEDIA_ORIGIN_META_DATA = 'tech.brellick.orvanta_app.WEB_MEDIA_ORIGIN';
+
+function permissionFailures(manifest: XmlObject | undefined, build: BuildSettings): string[] {
+  const chosen = mediaResources(build.media);
+  const media = (Object.keys(MEDIA_PERMISSIONS) as (keyof WebMedia)[]).map((medium) => ({
+    name: MEDIA_PERMISSIONS[medium],
+    wanted: chosen.includes(medium),
+  }));
+  const required = [
+    ...REQUIRED_PERMISSIONS,
+    ...media.filter((entry) => entry.wanted).map((entry) => entry.name),
+  ];
+  const removed = [
+    ...REMOVED_PERMISSIONS,
+    ...media.filter((entry) => !entry.wanted).map((entry) => entry.name),
+  ];
   const permissions = children(manifest, 'uses-permission');
   const isRemoved = (permission: XmlObject) => attribute(permission, 'tools:node') === 'remove';
   const requested = permissions.filter((permission) => !isRemoved(permission));
@@ -68,19 +94,22 @@ function permissionFailures(manifest: XmlObject | undefined): string[] {
     permissions.filter(isRemoved).map((permission) => attribute(permission, 'android:name')),
   );
   return [
-    ...REQUIRED_PERMISSIONS.filter((name) => !requestedNames.has(name)).map(
-      (name) => `permission ${name} is not requested`,
-    ),
-    ...REMOVED_PERMISSIONS.filter((name) => requestedNames.has(name)).map(
-      (name) => `permission ${name} is requested`,
-    ),
-    ...REMOVED_PERMISSIONS.filter((name) => !removedNames.has(name)).map(
-      (name) => `permission ${name} is not removed from the merged manifest (tools:node="remove")`,
-    ),
+    ...required
+      .filter((name) => !requestedNames.has(name))
+      .map((name) => `permission ${name} is not requested`),
+    ...removed
+      .filter((name) => requestedNames.has(name))
+      .map((name) => `permission ${name} is requested`),
+    ...removed
+      .filter((name) => !removedNames.has(name))
+      .map(
+        (name) =>
+          `permission ${name} is not removed from the merged manifest (tools:node="remove")`,
+      ),
   ];
 }
 
-function mainActivityFailures(application: XmlObject | undefined): string[] {
+function mainActivityFailures(application: XmlObject | undefined, homeScreen: boolean): string[] {
   const activity = named(children(application, 'activity'), '.MainActivity');
   if (activity === undefined) {
     return ['MainActivity is missing'];
@@ -98,7 +127,56 @@ function mainActivityFailures(application: XmlObject | undefined): string[] {
       : [
           "MainActivity's windowSoftInputMode lacks adjustResize, which the keyboard's frame relies on",
         ]),
+    ...homeFilterFailures(children(activity, 'intent-filter').some(isHomeFilter), homeScreen),
   ];
+}
+
+function homeFilterFailures(hasHomeFilter: boolean, homeScreen: boolean): string[] {
+  if (hasHomeFilter === homeScreen) {
+    return [];
+  }
+  return [
+    homeScreen
+      ? 'MainActivity cannot be the home screen (no MAIN intent filter with HOME and DEFAULT)'
+      : 'MainActivity offers itself as the home screen in a build with the home screen off',
+  ];
+}
+
+function metaData(application: XmlObject | undefined, name: string): string | undefined {
+  return attribute(named(children(application, 'meta-data'), name), 'android:value');
+}
+
+function settingFailures(application: XmlObject | undefined, build: BuildSettings): string[] {
+  const failures: string[] = [];
+  const homeScreen = build.homeScreen ? 'on' : 'off';
+  if (metaData(application, HOME_SCREEN_META_DATA) !== homeScreen) {
+    failures.push(`meta-data ${HOME_SCREEN_META_DATA} is not "${homeScreen}"`);
+  }
+  const resources = mediaResources(build.media).join(',');
+  const declared = metaData(application, WEB_MEDIA_META_DATA);
+  if ((declared ?? '') !== resources) {
+    failures.push(`meta-data ${WEB_MEDIA_META_DATA} is "${declared ?? ''}", not "${resources}"`);
+  }
+  const origin = metaData(application, WEB_MEDIA_ORIGIN_META_DATA);
+  if ((resources === '') !== (origin === undefined)) {
+    failures.push(
+      resources === ''
+        ? `meta-data ${WEB_MEDIA_ORIGIN_META_DATA} names an origin in a build without web media`
+        : `meta-data ${WEB_MEDIA_ORIGIN_META_DATA} is missing`,
+    );
+  }
+  return failures;
+}
+
+// What a device owner registers as the tablet's home screen must match this filter.
+function isHomeFilter(filter: XmlObject): boolean {
+  const actions = children(filter, 'action');
+  const categories = children(filter, 'category');
+  return (
+    named(actions, 'android.intent.action.MAIN') !== undefined &&
+    named(categories, 'android.intent.category.HOME') !== undefined &&
+    named(categories, 'android.intent.category.DEFAULT') !== undefined
+  );
 }
 
 function deviceAdminFailures(application: XmlObject | undefined): string[] {
@@ -160,8 +238,14 @@ function provisioningActivityFailures(application: XmlObject | undefined): strin
   });
 }
 
-/** Everything wrong with a generated AndroidManifest.xml, parsed by XML.parseXMLAsync. */
-export function manifestFailures(document: XmlObject): string[] {
+/**
+ * Everything wrong with a generated AndroidManifest.xml, parsed by XML.parseXMLAsync, of a build
+ * made with `build`.
+ */
+export function manifestFailures(
+  document: XmlObject,
+  build: BuildSettings = DEFAULT_BUILD,
+): string[] {
   const manifest = isXmlObject(document.manifest) ? document.manifest : undefined;
   if (manifest === undefined) {
     return ['the file has no <manifest> element'];
@@ -171,11 +255,12 @@ export function manifestFailures(document: XmlObject): string[] {
     return ['the manifest has no <application> element'];
   }
   return [
-    ...permissionFailures(manifest),
+    ...permissionFailures(manifest, build),
     ...(attribute(application, 'android:allowBackup') === 'false'
       ? []
       : ['android:allowBackup is not false']),
-    ...mainActivityFailures(application),
+    ...mainActivityFailures(application, build.homeScreen),
+    ...settingFailures(application, build),
     ...deviceAdminFailures(application),
     ...installReceiverFailures(application),
     ...provisioningActivityFailures(application),

@@ -39,9 +39,14 @@ const NOT_COPIED = new Set([
 
 type Result = { code: number | null; output: string };
 
-function run(command: string, args: string[], cwd: string): Promise<Result> {
+function run(
+  command: string,
+  args: string[],
+  cwd: string,
+  settings: Readonly<Record<string, string>> = {},
+): Promise<Result> {
   return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { cwd, env: { ...process.env, CI: '1' } });
+    const child = spawn(command, args, { cwd, env: { ...process.env, CI: '1', ...settings } });
     let output = '';
     child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
@@ -155,8 +160,35 @@ async function checkPrebuild(scratch: string): Promise<string[]> {
     ...systemUiFailures(values, palette.background),
     ...releaseSigningFailures(readFileSync(join(project, 'android/app/build.gradle'), 'utf8')),
     ...(await autolinkingFailures(project)),
+    ...(await settingsFailures(project)),
     ...provisioningSourceFailures(project),
   ];
+}
+
+// The manifest of a build with the settings that change it away from their defaults.
+const SET_BUILD = {
+  env: { ORVANTA_WEB_MEDIA: 'camera,microphone', ORVANTA_HOME_SCREEN: 'off' },
+  settings: { media: { camera: true, microphone: true }, homeScreen: false },
+} as const;
+
+async function settingsFailures(project: string): Promise<string[]> {
+  const result = await run(
+    'npx',
+    ['expo', 'prebuild', '--platform', 'android', '--no-install', '--clean'],
+    project,
+    SET_BUILD.env,
+  );
+  if (result.code !== 0) {
+    return commandFailure('expo prebuild with ORVANTA_WEB_MEDIA and ORVANTA_HOME_SCREEN', result);
+  }
+  const manifest = await parseXmlFile(join(project, 'android/app/src/main/AndroidManifest.xml'));
+  const failures =
+    manifest === null
+      ? ['AndroidManifest.xml was not generated']
+      : manifestFailures(manifest, SET_BUILD.settings);
+  return failures.map(
+    (failure) => `with ORVANTA_WEB_MEDIA=camera,microphone ORVANTA_HOME_SCREEN=off: ${failure}`,
+  );
 }
 
 async function main(): Promise<void> {

@@ -25,8 +25,15 @@ const decisionSources = [
   'LockTaskMachine.kt',
   'WindowFlagRequests.kt',
   'InstallOutcome.kt',
+  'HomeScreen.kt',
   'ProvisioningMode.kt',
 ];
+// The camera and microphone rule that the project's patch adds to react-native-webview
+// (patches/), tested with the host's decisions.
+const mediaCaptureRule = join(
+  root,
+  'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/MediaCaptureRule.kt',
+);
 const testLibrary = join(compilerHome, 'lib', 'kotlin-test.jar');
 const standardLibrary = join(compilerHome, 'lib', 'kotlin-stdlib.jar');
 // Debian's libapksig-java, which apksigner brings: the tests read real signatures with it.
@@ -89,8 +96,16 @@ async function decisionTests(scratch) {
     );
   }
   const output = join(scratch, 'tests');
+  if (!existsSync(mediaCaptureRule)) {
+    return report(
+      false,
+      'decision tests',
+      `${mediaCaptureRule} is missing: the patch in patches/ is not applied (npm ci applies it)`,
+    );
+  }
   const sources = [
     ...decisionSources.map((file) => join(mainSources, file)),
+    mediaCaptureRule,
     ...filesUnder(join(hostAndroid, 'jvmTest'), /\.kt$/),
   ];
   const compiled = await kotlinc(output, [testLibrary, apksigLibrary], sources);

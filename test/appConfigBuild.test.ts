@@ -1,4 +1,4 @@
-import { validateBaseUrl } from '../app.config';
+import { validateBaseUrl, validateHomeScreen, validateWebMedia } from '../app.config';
 
 describe('the server base URL build setting', () => {
   it.each([
@@ -33,5 +33,42 @@ describe('the server base URL build setting', () => {
     expect(() => validateBaseUrl('https://user:secret@mes.factory.test')).toThrow(
       expect.objectContaining({ message: expect.not.stringContaining('secret') }),
     );
+  });
+});
+
+describe('the web media build setting', () => {
+  it.each([
+    [undefined, { camera: false, microphone: false }],
+    ['', { camera: false, microphone: false }],
+    ['camera', { camera: true, microphone: false }],
+    ['microphone', { camera: false, microphone: true }],
+    ['camera,microphone', { camera: true, microphone: true }],
+    ['microphone, camera', { camera: true, microphone: true }],
+  ])('reads %j', (value, media) => {
+    expect(validateWebMedia(value)).toEqual(media);
+  });
+
+  it.each(['Camera', 'video', 'camera,camera', 'camera,', 'camera;microphone', 'all'])(
+    'stops the build for %j, naming the setting',
+    (value) => {
+      expect(() => validateWebMedia(value)).toThrow(
+        /^ORVANTA_WEB_MEDIA must be camera, microphone or both, comma-separated, or unset/,
+      );
+    },
+  );
+});
+
+describe('the home screen build setting', () => {
+  it.each([
+    [undefined, true],
+    ['', true],
+    ['on', true],
+    ['off', false],
+  ])('reads %j as %s', (value, homeScreen) => {
+    expect(validateHomeScreen(value)).toBe(homeScreen);
+  });
+
+  it.each(['yes', 'OFF', 'false'])('stops the build for %j', (value) => {
+    expect(() => validateHomeScreen(value)).toThrow(/^ORVANTA_HOME_SCREEN must be on or off/);
   });
 });

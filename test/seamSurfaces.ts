@@ -15,6 +15,11 @@ export type SeamSurfaces = [
   Offers<typeof import('../modules/orvanta-host'), typeof import('../bench/seams/host')>,
   Offers<typeof import('../src/platform/keyboard'), typeof import('./fakes/keyboard')>,
   Offers<typeof import('../src/platform/keyboard'), typeof import('../preview/standins/keyboard')>,
+  Offers<typeof import('../src/platform/connectivity'), typeof import('./fakes/connectivity')>,
+  Offers<
+    typeof import('../src/platform/connectivity'),
+    typeof import('../preview/standins/connectivity')
+  >,
   Offers<typeof import('../src/platform/systemUi'), typeof import('./fakes/systemUi')>,
   Offers<typeof import('../src/platform/systemUi'), typeof import('../preview/standins/systemUi')>,
   Offers<typeof import('../src/platform/fileSystem'), typeof import('./fakes/fileSystem')>,

@@ -5,6 +5,7 @@ import { AppState, Platform } from 'react-native';
 
 import { SEAMS } from '../platformSeams';
 import { appStateFake, resetAppState } from './fakes/appState';
+import { connectivity } from './fakes/connectivity';
 import { network } from './fakes/fetch';
 import { fileSystem } from './fakes/fileSystem';
 import { host } from './fakes/host';
@@ -37,6 +38,7 @@ beforeEach(() => {
   webview.reset();
   push.reset();
   systemUi.reset();
+  connectivity.reset();
   resetAppState();
 });
 

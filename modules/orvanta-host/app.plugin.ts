@@ -11,6 +11,7 @@ import {
 
 type ManifestApplication = AndroidConfig.Manifest.ManifestApplication;
 type ManifestActivity = AndroidConfig.Manifest.ManifestActivity;
+type ManifestIntentFilter = AndroidConfig.Manifest.ManifestIntentFilter;
 type ManifestReceiver = NonNullable<ManifestApplication['receiver']>[number];
 // Expo's manifest types leave out a receiver's android:permission and its meta-data.
 type Receiver = ManifestReceiver & {
@@ -94,7 +95,37 @@ function putReceiver(application: ManifestApplication, receiver: Receiver): void
   application.receiver = [...others, receiver];
 }
 
-const withHostManifest: ConfigPlugin = (config) =>
+// The host makes a device-owner tablet's home screen this activity; others may pick it in the
+// settings. The launcher entry stays as it is.
+const HOME_FILTER: ManifestIntentFilter = {
+  action: [{ $: { 'android:name': 'android.intent.action.MAIN' } }],
+  category: [
+    { $: { 'android:name': 'android.intent.category.HOME' } },
+    { $: { 'android:name': 'android.intent.category.DEFAULT' } },
+  ],
+};
+
+function isHomeFilter(filter: ManifestIntentFilter): boolean {
+  return (filter.category ?? []).some(
+    (category) => category.$['android:name'] === 'android.intent.category.HOME',
+  );
+}
+
+function putHomeFilter(
+  activity: AndroidConfig.Manifest.ManifestActivity,
+  homeScreen: boolean,
+): void {
+  const others = (activity['intent-filter'] ?? []).filter((filter) => !isHomeFilter(filter));
+  activity['intent-filter'] = homeScreen ? [...others, HOME_FILTER] : others;
+}
+
+// Read by the host: "off" gives up the home screen that an earlier build claimed.
+const HOME_SCREEN_META_DATA = 'tech.brellick.orvanta_app.HOME_SCREEN';
+
+/** What the host module's plugin takes: whether a device owner makes the app its home screen. */
+export type HostProps = { homeScreen: boolean };
+
+const withHostManifest: ConfigPlugin<HostProps> = (config, { homeScreen }) =>
   withAndroidManifest(config, (mod) => {
     AndroidConfig.Permissions.ensurePermissions(mod.modResults, [
       'android.permission.REQUEST_INSTALL_PACKAGES',
@@ -104,6 +135,12 @@ const withHostManifest: ConfigPlugin = (config) =>
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults);
     putReceiver(application, deviceAdminReceiver);
     putReceiver(application, installStatusReceiver);
+    putHomeFilter(AndroidConfig.Manifest.getMainActivityOrThrow(mod.modResults), homeScreen);
+    AndroidConfig.Manifest.addMetaDataItemToMainApplication(
+      application,
+      HOME_SCREEN_META_DATA,
+      homeScreen ? 'on' : 'off',
+    );
     putProvisioningActivities(application);
     return mod;
   });
@@ -123,9 +160,10 @@ const withDeviceAdminPolicies: ConfigPlugin = (config) =>
   ]);
 
 /**
- * Manifest entries and resources of the host module: device admin, QR-code provisioning and update
- * installation.
+ * Manifest entries and resources of the host module: device admin, QR-code provisioning, update
+ * installation and the home screen.
  */
-const withOrvantaHost: ConfigPlugin = (config) => withDeviceAdminPolicies(withHostManifest(config));
+const withOrvantaHost: ConfigPlugin<HostProps> = (config, props) =>
+  withDeviceAdminPolicies(withHostManifest(config, props));
 
 export default createRunOncePlugin(withOrvantaHost, 'orvanta-host', '1.0.0');

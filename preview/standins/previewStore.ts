@@ -11,6 +11,8 @@ export type PreviewSnapshot = {
   lastHostCall: string | null;
   /** Whether the next installation fails after the host has answered, as a device's can. */
   installFails: boolean;
+  /** Whether the device has a network; offline, the server answers none of the pages. */
+  online: boolean;
 };
 
 /** Actions of the stand-ins that the status strip offers as buttons. */
@@ -19,6 +21,8 @@ export type PreviewCommands = {
   pressBack?: () => void;
   /** Opens or closes the stand-in keyboard, and tells whether it is now open. */
   toggleKeyboard?: () => boolean;
+  /** Takes the device's network away or gives it back. */
+  setOnline?: (online: boolean) => Promise<void>;
 };
 
 export type PreviewStore = {
@@ -37,6 +41,7 @@ function createPreviewStore(): PreviewStore {
     token: null,
     lastHostCall: null,
     installFails: false,
+    online: true,
   };
   const listeners = new Set<() => void>();
   return {

@@ -129,6 +129,24 @@ function checkbox(document: Document, label: string, onChange: (on: boolean) => 
   return element;
 }
 
+function networkSwitch(document: Document, store: PreviewStore): HTMLElement {
+  const label = document.createElement('label');
+  label.textContent = 'Network ';
+  const select = document.createElement('select');
+  select.name = 'network';
+  for (const state of ['online', 'offline']) {
+    const option = document.createElement('option');
+    option.value = state;
+    option.textContent = state;
+    select.append(option);
+  }
+  select.addEventListener('change', () => {
+    store.commands.setOnline?.(select.value === 'online').catch(() => undefined);
+  });
+  label.append(select);
+  return label;
+}
+
 /** Draws the live device state and the preview's controls beside the app. */
 export function mountStatusStrip(store: PreviewStore): void {
   const container = stripContainer();
@@ -144,6 +162,7 @@ export function mountStatusStrip(store: PreviewStore): void {
     button(document, 'Refresh push token', () => store.commands.refreshToken?.()),
     keyboardToggle(document, store),
     checkbox(document, 'install fails', (on) => store.update({ installFails: on })),
+    networkSwitch(document, store),
     section(document, 'Server'),
     manifestSwitch(document),
   );

@@ -55,7 +55,17 @@ function webViewEvent<T>(nativeEvent: T): WebViewEvent<T> {
 }
 
 /** The preview's web view: a same-origin iframe reporting page events as Android does. */
-export function WebView({ ref, source, style, ...callbacks }: Props) {
+// A browser frame's User-Agent cannot be changed; the preview server appends this cookie's
+// value to the user agent it records, as the device's web view appends the application name.
+const APPLICATION_NAME_COOKIE = 'orvanta_application_name';
+
+function announceApplicationName(name: string | undefined): void {
+  if (name !== undefined) {
+    document.cookie = `${APPLICATION_NAME_COOKIE}=${encodeURIComponent(name)}; path=/; SameSite=Strict`;
+  }
+}
+
+export function WebView({ ref, source, style, applicationNameForUserAgent, ...callbacks }: Props) {
   const frameRef = useRef<HTMLIFrameElement>(null);
   const controller = useRef<FrameController | null>(null);
   const latest = useRef(callbacks);
@@ -111,6 +121,10 @@ export function WebView({ ref, source, style, ...callbacks }: Props) {
   }, []);
 
   const uri = uriOf(source);
+  useEffect(() => {
+    announceApplicationName(applicationNameForUserAgent);
+  }, [applicationNameForUserAgent]);
+
   useEffect(() => {
     controller.current?.load(uri);
   }, [uri]);

@@ -12,6 +12,7 @@ import {
 } from '../platform/webView';
 import { colours } from '../theme';
 import { translate, type LibraryEvent, type LoadPhase, type PageEvent } from './pageEvents';
+import { applicationNameForUserAgent } from './userAgent';
 
 /** What the screen asks of its web view. */
 export type PageWebViewHandle = {
@@ -114,6 +115,7 @@ export function PageWebView({
       source={source}
       style={styles.webView}
       javaScriptEnabled
+      applicationNameForUserAgent={applicationNameForUserAgent()}
       setBuiltInZoomControls
       setDisplayZoomControls={false}
       onLoadProgress={({ nativeEvent }: WebViewProgressEvent) =>

@@ -66,6 +66,11 @@ describe('web view screen', () => {
     expect(screen.getByTestId('webview')).toBeOnTheScreen();
   });
 
+  it('tells the server the build in the user agent', async () => {
+    await openRole('Admin');
+    expect(webview.props?.applicationNameForUserAgent).toBe('Tandrevo/1.3.0 (41)');
+  });
+
   it('returns to the chooser from the switch-mode button', async () => {
     await openRole('Admin');
     await userEvent.press(screen.getByLabelText('Switch mode'));

@@ -10,6 +10,7 @@ import { initialPageState, pageReducer } from './pageState';
 import { PageWebView, type PageWebViewHandle } from './PageWebView';
 import { registrationFor } from './pushRegistration';
 import { SwitchModeButton } from './SwitchModeButton';
+import { useAutoRetry } from './useAutoRetry';
 import { useKioskMode } from './useKioskMode';
 
 function describeRendererGone(didCrash: boolean): string {
@@ -91,6 +92,13 @@ export function WebViewScreen({ navigation, route }: ScreenProps<'WebView'>) {
       pageView.current?.injectJavaScript(script);
     }
   }
+
+  // A dead renderer is no network failure: only a tap brings a fresh view.
+  useAutoRetry({
+    failed: page.view === 'failed' && !page.rendererGone,
+    shown: page.view === 'shown',
+    retry,
+  });
 
   const onBack = useEffectEvent(handleBack);
   useEffect(() => {

@@ -24,6 +24,8 @@ fun main() {
     windowFlagCases()
     installStatusCases()
     confirmationCases()
+    homeScreenCases()
+    mediaCaptureCases()
     provisioningModeCases()
     signedPackageCases(File(scratch, "packages").apply { mkdirs() })
     var failed = 0

@@ -2,6 +2,7 @@
 package android.app.admin;
 
 import android.content.ComponentName;
+import android.content.IntentFilter;
 import androidx.annotation.NonNull;
 
 public class DevicePolicyManager {
@@ -10,4 +11,6 @@ public class DevicePolicyManager {
   public static final String EXTRA_PROVISIONING_MODE = "android.app.extra.PROVISIONING_MODE";
   public boolean isDeviceOwnerApp(String packageName) { throw new RuntimeException("Stub!"); }
   public void setLockTaskPackages(@NonNull ComponentName admin, @NonNull String[] packages) throws SecurityException { throw new RuntimeException("Stub!"); }
+  public void clearPackagePersistentPreferredActivities(@NonNull ComponentName admin, String packageName) { throw new RuntimeException("Stub!"); }
+  public void addPersistentPreferredActivity(@NonNull ComponentName admin, IntentFilter filter, @NonNull ComponentName activity) { throw new RuntimeException("Stub!"); }
 }

@@ -9,6 +9,8 @@ public abstract class PackageManager {
   /** @deprecated Use GET_SIGNING_CERTIFICATES from API 28. */
   @Deprecated public static final int GET_SIGNATURES = 64; // 0x40
   public static final int GET_SIGNING_CERTIFICATES = 134217728; // 0x08000000, API 28
+  public static final int GET_META_DATA = 128; // 0x80
+  @NonNull public abstract ApplicationInfo getApplicationInfo(@NonNull String packageName, int flags) throws PackageManager.NameNotFoundException;
   public abstract PackageInfo getPackageInfo(@NonNull String packageName, int flags) throws PackageManager.NameNotFoundException;
   @Nullable public PackageInfo getPackageArchiveInfo(@NonNull String archiveFilePath, int flags) { throw new RuntimeException("Stub!"); }
   public abstract boolean canRequestPackageInstalls();

@@ -4,6 +4,8 @@ import android.app.Activity
 import android.app.ActivityManager
 import android.app.admin.DevicePolicyManager
 import android.content.ComponentName
+import android.content.IntentFilter
+import android.content.pm.PackageManager
 import android.os.Handler
 import android.os.Looper
 import android.view.ViewTreeObserver
@@ -44,6 +46,7 @@ class OrvantaHostChannelModule : Module() {
   private val lockTask = LockTaskMachine()
   private val windowFlags = WindowFlagRequests()
   private var focusWindow: WeakReference<Window>? = null
+  private var homeScreenDone = false
   private val focusListener = ViewTreeObserver.OnWindowFocusChangeListener { hasFocus ->
     if (hasFocus) lockTaskEvent(LockTaskEvent.FocusRegained)
   }
@@ -105,9 +108,43 @@ class OrvantaHostChannelModule : Module() {
     val activity = appContext.currentActivity ?: return
     applyFlags(activity.window, windowFlags.windowShown(activity.window))
     watchFocus(activity.window)
+    claimHomeScreen(activity)
     lockTaskEvent(LockTaskEvent.Foreground)
     InstallStatusRelay.foreground(activity)
   }
+
+  // A device owner becomes the tablet's home screen, so that a reboot or Home shows the chooser;
+  // a build made with the home screen off gives an earlier claim up. Lock task is not started for
+  // it: that still follows the kiosk area.
+  private fun claimHomeScreen(activity: Activity) {
+    val policy = activity.getSystemService(DevicePolicyManager::class.java) ?: return
+    val deviceOwner = policy.isDeviceOwnerApp(activity.packageName)
+    val action = homeScreenAction(deviceOwner, homeScreenSetting(activity), homeScreenDone) ?: return
+    val admin = ComponentName(activity, KioskDeviceAdminReceiver::class.java)
+    try {
+      when (action) {
+        HomeScreenAction.CLAIM -> {
+          val filter = IntentFilter(HomeFilter.ACTION)
+          HomeFilter.CATEGORIES.forEach { filter.addCategory(it) }
+          policy.addPersistentPreferredActivity(admin, filter, activity.componentName)
+        }
+        HomeScreenAction.RELEASE ->
+          policy.clearPackagePersistentPreferredActivities(admin, activity.packageName)
+      }
+      homeScreenDone = true
+    } catch (error: SecurityException) {
+      // No longer device owner: the tablet keeps the home screen it has.
+    }
+  }
+
+  private fun homeScreenSetting(activity: Activity): String? =
+    try {
+      activity.packageManager
+        .getApplicationInfo(activity.packageName, PackageManager.GET_META_DATA)
+        .metaData?.getString(HOME_SCREEN_META_DATA)
+    } catch (error: PackageManager.NameNotFoundException) {
+      null
+    }
 
   // A request is recorded even without an activity, and carried out when one comes to the front.
   private fun lockTaskRequest(event: LockTaskEvent) {

@@ -1,0 +1,57 @@
+import {
+  AndroidConfig,
+  createRunOncePlugin,
+  withAndroidManifest,
+  type ConfigPlugin,
+} from 'expo/config-plugins';
+
+/** The media a build lets the server's pages capture. */
+export type WebMedia = { camera: boolean; microphone: boolean };
+
+export type WebMediaProps = WebMedia & { origin: string };
+
+// Read by the rule the project's patch adds to react-native-webview (MediaCaptureRule).
+const ORIGIN_META_DATA = 'tech.brellick.orvanta_app.WEB_MEDIA_ORIGIN';
+const RESOURCES_META_DATA = 'tech.brellick.orvanta_app.WEB_MEDIA';
+
+export const MEDIA_PERMISSIONS = {
+  camera: 'android.permission.CAMERA',
+  microphone: 'android.permission.RECORD_AUDIO',
+} as const;
+
+/** The resources in the form the rule reads them: "camera", "microphone" or both, or none. */
+export function mediaResources(media: WebMedia): (keyof WebMedia)[] {
+  return (['camera', 'microphone'] as const).filter((resource) => media[resource]);
+}
+
+/**
+ * The camera and the microphone for the server's pages, each only when the build asks for it:
+ * the permission, and the meta-data that the web view's permission rule reads.
+ */
+const withWebMedia: ConfigPlugin<WebMediaProps> = (config, props) =>
+  withAndroidManifest(config, (mod) => {
+    const resources = mediaResources(props);
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults);
+    AndroidConfig.Manifest.removeMetaDataItemFromMainApplication(application, ORIGIN_META_DATA);
+    AndroidConfig.Manifest.removeMetaDataItemFromMainApplication(application, RESOURCES_META_DATA);
+    if (resources.length === 0) {
+      return mod;
+    }
+    AndroidConfig.Permissions.ensurePermissions(
+      mod.modResults,
+      resources.map((resource) => MEDIA_PERMISSIONS[resource]),
+    );
+    AndroidConfig.Manifest.addMetaDataItemToMainApplication(
+      application,
+      ORIGIN_META_DATA,
+      props.origin,
+    );
+    AndroidConfig.Manifest.addMetaDataItemToMainApplication(
+      application,
+      RESOURCES_META_DATA,
+      resources.join(','),
+    );
+    return mod;
+  });
+
+export default createRunOncePlugin(withWebMedia, 'orvanta-web-media', '1.0.0');
