@@ -6,6 +6,7 @@ import {
   INSTALL_STATUS_RECEIVER,
   manifestFailures,
   policiesFailures,
+  PROVISIONING_ACTIVITIES,
   releaseSigningFailures,
   systemUiFailures,
   type BuildSettings,
@@ -21,7 +22,23 @@ type ManifestParts = {
   metaData: string;
   deviceAdmin: string;
   installReceiver: string;
+  provisioning: string;
 };
+
+function provisioningActivityXml(name: string, action: string): string {
+  return `
+    <activity android:name="${name}" android:exported="true"
+        android:permission="android.permission.BIND_DEVICE_ADMIN">
+      <intent-filter>
+        <action android:name="${action}"/>
+        <category android:name="android.intent.category.DEFAULT"/>
+      </intent-filter>
+    </activity>`;
+}
+
+const provisioningXml = PROVISIONING_ACTIVITIES.map(({ name, action }) =>
+  provisioningActivityXml(name, action),
+);
 
 const good: ManifestParts = {
   permissions: `
@@ -55,6 +72,7 @@ const good: ManifestParts = {
       <intent-filter><action android:name="android.app.action.DEVICE_ADMIN_ENABLED"/></intent-filter>
     </receiver>`,
   installReceiver: `<receiver android:name="${INSTALL_STATUS_RECEIVER}" android:exported="false"/>`,
+  provisioning: provisioningXml.join(''),
 };
 
 function manifest(parts: Partial<ManifestParts>): string {
@@ -67,6 +85,7 @@ function manifest(parts: Partial<ManifestParts>): string {
     metaData,
     deviceAdmin,
     installReceiver,
+    provisioning,
   } = { ...good, ...parts };
   return `<manifest xmlns:android="http://schemas.android.com/apk/res/android"
       xmlns:tools="http://schemas.android.com/tools">
@@ -78,6 +97,7 @@ function manifest(parts: Partial<ManifestParts>): string {
       ${metaData}
       ${deviceAdmin}
       ${installReceiver}
+      ${provisioning}
     </application>
   </manifest>`;
 }
@@ -237,6 +257,50 @@ describe('manifestFailures', () => {
   ])('reports an installer status receiver that %s', async (_label, installReceiver, expected) => {
     expect(await failuresOf({ installReceiver })).toEqual(expected);
   });
+
+  describe.each(PROVISIONING_ACTIVITIES.map((activity, index) => ({ ...activity, index })))(
+    'the provisioning activity $name',
+    ({ name, action, index }) => {
+      const faulty = (change: (xml: string) => string) =>
+        provisioningXml.map((xml, at) => (at === index ? change(xml) : xml)).join('');
+
+      it.each<[string, (xml: string) => string, string[]]>([
+        ['is missing', () => '', [`provisioning activity ${name} is missing`]],
+        [
+          'lacks BIND_DEVICE_ADMIN',
+          (xml) => xml.replace(' android:permission="android.permission.BIND_DEVICE_ADMIN"', ''),
+          [`${name} is not protected by BIND_DEVICE_ADMIN`],
+        ],
+        [
+          'is not exported',
+          (xml) => xml.replace('android:exported="true"', 'android:exported="false"'),
+          [`${name} is not exported, so the provisioning flow cannot start it`],
+        ],
+        [
+          'leaves exported to the platform default',
+          (xml) => xml.replace(' android:exported="true"', ''),
+          [`${name} is not exported, so the provisioning flow cannot start it`],
+        ],
+        [
+          'answers another action',
+          (xml) => xml.replace(action, 'android.app.action.PROVISION_MANAGED_DEVICE'),
+          [`${name} does not answer ${action} in the default category`],
+        ],
+        [
+          'lacks the default category',
+          (xml) => xml.replace('<category android:name="android.intent.category.DEFAULT"/>', ''),
+          [`${name} does not answer ${action} in the default category`],
+        ],
+        [
+          'has its action and the default category in separate filters',
+          (xml) => xml.replace('<category', '</intent-filter><intent-filter><category'),
+          [`${name} does not answer ${action} in the default category`],
+        ],
+      ])('is reported when it %s', async (_label, change, expected) => {
+        expect(await failuresOf({ provisioning: faulty(change) })).toEqual(expected);
+      });
+    },
+  );
 
   it('reports a file without an application', async () => {
     const document = await XML.parseXMLAsync('<manifest><uses-permission/></manifest>');

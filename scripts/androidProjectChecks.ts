@@ -9,6 +9,17 @@ const HOST_PACKAGE = 'tech.brellick.orvanta_app.host';
 export const DEVICE_ADMIN_RECEIVER = `${HOST_PACKAGE}.KioskDeviceAdminReceiver`;
 export const INSTALL_STATUS_RECEIVER = `${HOST_PACKAGE}.InstallStatusReceiver`;
 export const DEVICE_ADMIN_POLICIES = 'orvanta_device_admin';
+// What Android's QR-code provisioning starts in the admin app, each by its action.
+export const PROVISIONING_ACTIVITIES = [
+  {
+    name: `${HOST_PACKAGE}.ProvisioningModeActivity`,
+    action: 'android.app.action.GET_PROVISIONING_MODE',
+  },
+  {
+    name: `${HOST_PACKAGE}.PolicyComplianceActivity`,
+    action: 'android.app.action.ADMIN_POLICY_COMPLIANCE',
+  },
+];
 
 const REQUIRED_PERMISSIONS = [
   'android.permission.INTERNET',
@@ -203,6 +214,30 @@ function installReceiverFailures(application: XmlObject | undefined): string[] {
     : ['installer status receiver does not declare android:exported="false"'];
 }
 
+function provisioningActivityFailures(application: XmlObject | undefined): string[] {
+  return PROVISIONING_ACTIVITIES.flatMap(({ name, action }) => {
+    const activity = named(children(application, 'activity'), name);
+    if (activity === undefined) {
+      return [`provisioning activity ${name} is missing`];
+    }
+    const filters = children(activity, 'intent-filter');
+    const answers = filters.some(
+      (filter) =>
+        named(children(filter, 'action'), action) !== undefined &&
+        named(children(filter, 'category'), 'android.intent.category.DEFAULT') !== undefined,
+    );
+    return [
+      ...(attribute(activity, 'android:permission') === 'android.permission.BIND_DEVICE_ADMIN'
+        ? []
+        : [`${name} is not protected by BIND_DEVICE_ADMIN`]),
+      ...(attribute(activity, 'android:exported') === 'true'
+        ? []
+        : [`${name} is not exported, so the provisioning flow cannot start it`]),
+      ...(answers ? [] : [`${name} does not answer ${action} in the default category`]),
+    ];
+  });
+}
+
 /**
  * Everything wrong with a generated AndroidManifest.xml, parsed by XML.parseXMLAsync, of a build
  * made with `build`.
@@ -228,6 +263,7 @@ export function manifestFailures(
     ...settingFailures(application, build),
     ...deviceAdminFailures(application),
     ...installReceiverFailures(application),
+    ...provisioningActivityFailures(application),
   ];
 }
 

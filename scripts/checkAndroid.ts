@@ -11,6 +11,7 @@ import {
   DEVICE_ADMIN_POLICIES,
   manifestFailures,
   policiesFailures,
+  PROVISIONING_ACTIVITIES,
   releaseSigningFailures,
   systemUiFailures,
 } from './androidProjectChecks';
@@ -125,6 +126,15 @@ async function autolinkingFailures(project: string): Promise<string[]> {
   });
 }
 
+// The manifest names the provisioning activities by class; a renamed class would crash provisioning.
+function provisioningSourceFailures(project: string): string[] {
+  const sources = join(project, 'modules', HOST_MODULE, 'android', 'src/main/java');
+  return PROVISIONING_ACTIVITIES.flatMap(({ name }) => {
+    const source = join(sources, `${name.replaceAll('.', '/')}.kt`);
+    return existsSync(source) ? [] : [`${name} has no Kotlin source at ${source}`];
+  });
+}
+
 async function checkPrebuild(scratch: string): Promise<string[]> {
   const project = join(scratch, 'project');
   copyProject(project);
@@ -151,6 +161,7 @@ async function checkPrebuild(scratch: string): Promise<string[]> {
     ...releaseSigningFailures(readFileSync(join(project, 'android/app/build.gradle'), 'utf8')),
     ...(await autolinkingFailures(project)),
     ...(await settingsFailures(project)),
+    ...provisioningSourceFailures(project),
   ];
 }
 

@@ -2,22 +2,16 @@
 // Needs ORVANTA_RELEASE_CERT_SHA256 and apksigner on PATH.
 import { ANDROID_PACKAGE, VERSION_CODE, VERSION_NAME } from '../app.config';
 import {
-  describeSigners,
+  checkedLines,
   parseManifestArguments,
   publishManifest,
-  ReleaseError,
+  runReleaseCommand,
   type PublishedManifest,
 } from './releaseManifest';
 
 function report(apkPath: string, published: PublishedManifest): string {
-  const { checked } = published;
   return [
-    `Checked ${apkPath}:`,
-    `  package name    ${checked.packageName}`,
-    `  versionCode     ${checked.versionCode}`,
-    `  versionName     ${checked.versionName}`,
-    `  signer SHA-256  ${describeSigners(checked)}`,
-    `  verified        APK Signature Scheme ${checked.schemes.join(', ')}, by apksigner`,
+    ...checkedLines(apkPath, published.checked),
     `  size            ${published.size} bytes`,
     `  SHA-256         ${published.sha256}`,
     `Wrote ${published.outPath}:`,
@@ -25,7 +19,7 @@ function report(apkPath: string, published: PublishedManifest): string {
   ].join('\n');
 }
 
-try {
+void runReleaseCommand(() => {
   const request = parseManifestArguments(process.argv.slice(2));
   const published = publishManifest(request, {
     versionCode: VERSION_CODE,
@@ -33,11 +27,5 @@ try {
     packageName: ANDROID_PACKAGE,
     releaseCertSha256: process.env.ORVANTA_RELEASE_CERT_SHA256,
   });
-  process.stdout.write(report(request.apkPath, published));
-} catch (error) {
-  if (!(error instanceof ReleaseError)) {
-    throw error;
-  }
-  process.stderr.write(`Refused: ${error.message}\nNothing was written.\n`);
-  process.exitCode = 1;
-}
+  return report(request.apkPath, published);
+});

@@ -2,7 +2,7 @@
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { parseArgs } from 'node:util';
+import { parseArgs, type ParseArgsConfig } from 'node:util';
 
 import {
   decodeManifest,
@@ -22,7 +22,7 @@ const DEFAULT_OUT = path.join('downloads', 'version.json');
 // with a host does not depend on which origin that is.
 const ANY_SERVER_ORIGIN = 'https://server.invalid';
 
-/** The release cannot be published as asked; the message says why and what to do. */
+/** The release cannot be published or enrolled as asked; the message says why and what to do. */
 export class ReleaseError extends Error {
   constructor(message: string) {
     super(message);
@@ -86,24 +86,31 @@ export function readReleaseCertDigest(value: string | undefined): string {
   return digest.replaceAll(':', '').toLowerCase();
 }
 
-export function parseManifestArguments(argv: string[]): ManifestRequest {
-  let values;
+/** Reads command-line options strictly: an unknown option or a stray argument is refused. */
+export function parseOptions<Options extends NonNullable<ParseArgsConfig['options']>>(
+  argv: string[],
+  options: Options,
+  usage: string,
+) {
   try {
-    ({ values } = parseArgs({
-      args: argv,
-      options: {
-        apk: { type: 'string' },
-        notes: { type: 'string' },
-        url: { type: 'string' },
-        out: { type: 'string' },
-        force: { type: 'boolean', default: false },
-      },
-      strict: true,
-      allowPositionals: false,
-    }));
+    return parseArgs({ args: argv, options, strict: true, allowPositionals: false }).values;
   } catch (error) {
-    throw new ReleaseError(`${error instanceof Error ? error.message : String(error)}\n${USAGE}`);
+    throw new ReleaseError(`${error instanceof Error ? error.message : String(error)}\n${usage}`);
   }
+}
+
+export function parseManifestArguments(argv: string[]): ManifestRequest {
+  const values = parseOptions(
+    argv,
+    {
+      apk: { type: 'string' },
+      notes: { type: 'string' },
+      url: { type: 'string' },
+      out: { type: 'string' },
+      force: { type: 'boolean', default: false },
+    },
+    USAGE,
+  );
   if (values.apk === undefined || values.apk === '') {
     throw new ReleaseError(`--apk is required\n${USAGE}`);
   }
@@ -172,7 +179,7 @@ function checkIsNewer(versionCode: bigint, outPath: string): void {
   }
 }
 
-function readPackage(apkPath: string): Buffer {
+export function readPackage(apkPath: string): Buffer {
   try {
     return fs.readFileSync(apkPath);
   } catch (error) {
@@ -194,7 +201,7 @@ function inspect(apk: Buffer, apkPath: string): PackageInspection {
 
 // Text read from the package reaches the operator's terminal, where control characters could
 // rewrite what is shown.
-function shown(text: string): string {
+export function shown(text: string): string {
   return text.replace(/\p{Cc}/gu, '\uFFFD');
 }
 
@@ -203,6 +210,34 @@ export function describeSigners(checked: PackageInspection): string {
   return checked.signers
     .map((signer) => `${formatCertDigest(signer.certificateSha256)} (${shown(signer.subject)})`)
     .join(' and ');
+}
+
+/** What the operator is shown of a package that passed the checks. */
+export function checkedLines(apkPath: string, checked: PackageInspection): string[] {
+  return [
+    `Checked ${apkPath}:`,
+    `  package name    ${checked.packageName}`,
+    `  versionCode     ${checked.versionCode}`,
+    `  versionName     ${shown(checked.versionName)}`,
+    `  signer SHA-256  ${describeSigners(checked)}`,
+    `  verified        APK Signature Scheme ${checked.schemes.join(', ')}, by apksigner`,
+  ];
+}
+
+/** Why the package's signers are not the release key alone, or nothing when they are. */
+export function signerMismatch(
+  checked: PackageInspection,
+  certDigest: string,
+  consequence = 'tablets would refuse it',
+): string[] {
+  const [signer, ...others] = checked.signers;
+  if (signer !== undefined && others.length === 0 && signer.certificateSha256 === certDigest) {
+    return [];
+  }
+  return [
+    `it is signed with the key whose certificate SHA-256 is ${describeSigners(checked)}, ` +
+      `but the release key (${CERT_SETTING}) is ${formatCertDigest(certDigest)}: ${consequence}`,
+  ];
 }
 
 function mismatches(checked: PackageInspection, release: Release, certDigest: string): string[] {
@@ -225,15 +260,7 @@ function mismatches(checked: PackageInspection, release: Release, certDigest: st
         `app.config.ts is ${JSON.stringify(release.versionName)}`,
     );
   }
-  const [signer, ...others] = checked.signers;
-  if (signer === undefined || others.length > 0 || signer.certificateSha256 !== certDigest) {
-    found.push(
-      `it is signed with the key whose certificate SHA-256 is ${describeSigners(checked)}, ` +
-        `but the release key (${CERT_SETTING}) is ${formatCertDigest(certDigest)}: ` +
-        'tablets would refuse it',
-    );
-  }
-  return found;
+  return [...found, ...signerMismatch(checked, certDigest)];
 }
 
 function checkPackage(
@@ -252,11 +279,29 @@ function checkPackage(
   return checked;
 }
 
-function writeAtomically(outPath: string, text: string): void {
+/** Writes through a temporary file beside `outPath`, so that no reader sees half a file. */
+export function writeAtomically(outPath: string, data: string | Buffer, mode = 0o666): void {
   fs.mkdirSync(path.dirname(outPath), { recursive: true });
   const temporary = `${outPath}.${process.pid}.tmp`;
-  fs.writeFileSync(temporary, text);
-  fs.renameSync(temporary, outPath);
+  try {
+    fs.writeFileSync(temporary, data, { mode });
+    fs.renameSync(temporary, outPath);
+  } finally {
+    fs.rmSync(temporary, { force: true });
+  }
+}
+
+/** Runs a command of the release CLI: prints its report, or a refusal with exit status 1. */
+export async function runReleaseCommand(command: () => string | Promise<string>): Promise<void> {
+  try {
+    process.stdout.write(await command());
+  } catch (error) {
+    if (!(error instanceof ReleaseError)) {
+      throw error;
+    }
+    process.stderr.write(`Refused: ${error.message}\nNothing was written.\n`);
+    process.exitCode = 1;
+  }
 }
 
 /**

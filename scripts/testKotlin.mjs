@@ -26,6 +26,7 @@ const decisionSources = [
   'WindowFlagRequests.kt',
   'InstallOutcome.kt',
   'HomeScreen.kt',
+  'ProvisioningMode.kt',
 ];
 // The camera and microphone rule that the project's patch adds to react-native-webview
 // (patches/), tested with the host's decisions.

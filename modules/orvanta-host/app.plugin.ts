@@ -10,6 +10,7 @@ import {
 } from 'expo/config-plugins';
 
 type ManifestApplication = AndroidConfig.Manifest.ManifestApplication;
+type ManifestActivity = AndroidConfig.Manifest.ManifestActivity;
 type ManifestIntentFilter = AndroidConfig.Manifest.ManifestIntentFilter;
 type ManifestReceiver = NonNullable<ManifestApplication['receiver']>[number];
 // Expo's manifest types leave out a receiver's android:permission and its meta-data.
@@ -54,6 +55,38 @@ const deviceAdminReceiver: Receiver = {
 const installStatusReceiver: Receiver = {
   $: { 'android:name': INSTALL_STATUS_RECEIVER, 'android:exported': 'false' },
 };
+
+// QR-code provisioning on Android 10 and later asks the admin app for its mode and its policy
+// compliance; only the system may start these (BIND_DEVICE_ADMIN), and they show nothing.
+function provisioningActivity(name: string, action: string): ManifestActivity {
+  return {
+    $: {
+      'android:name': `${HOST_PACKAGE}.${name}`,
+      'android:exported': 'true',
+      'android:permission': 'android.permission.BIND_DEVICE_ADMIN',
+      'android:theme': '@android:style/Theme.NoDisplay',
+    },
+    'intent-filter': [
+      {
+        action: [{ $: { 'android:name': action } }],
+        category: [{ $: { 'android:name': 'android.intent.category.DEFAULT' } }],
+      },
+    ],
+  };
+}
+
+const provisioningActivities = [
+  provisioningActivity('ProvisioningModeActivity', 'android.app.action.GET_PROVISIONING_MODE'),
+  provisioningActivity('PolicyComplianceActivity', 'android.app.action.ADMIN_POLICY_COMPLIANCE'),
+];
+
+function putProvisioningActivities(application: ManifestApplication): void {
+  const names = new Set(provisioningActivities.map((activity) => activity.$['android:name']));
+  application.activity = [
+    ...(application.activity ?? []).filter((existing) => !names.has(existing.$['android:name'])),
+    ...provisioningActivities,
+  ];
+}
 
 function putReceiver(application: ManifestApplication, receiver: Receiver): void {
   const others = (application.receiver ?? []).filter(
@@ -108,6 +141,7 @@ const withHostManifest: ConfigPlugin<HostProps> = (config, { homeScreen }) =>
       HOME_SCREEN_META_DATA,
       homeScreen ? 'on' : 'off',
     );
+    putProvisioningActivities(application);
     return mod;
   });
 
@@ -126,8 +160,8 @@ const withDeviceAdminPolicies: ConfigPlugin = (config) =>
   ]);
 
 /**
- * Manifest entries and resources of the host module: device admin, update installation and the
- * home screen.
+ * Manifest entries and resources of the host module: device admin, QR-code provisioning, update
+ * installation and the home screen.
  */
 const withOrvantaHost: ConfigPlugin<HostProps> = (config, props) =>
   withDeviceAdminPolicies(withHostManifest(config, props));

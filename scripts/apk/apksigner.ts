@@ -14,6 +14,13 @@ export type Verdict = { schemes: string[]; signers: Signer[] };
 const VERIFIED_SCHEME = /^Verified using (v[0-9.]+) scheme \(.*\): true$/gm;
 const SIGNER_DIGEST = /^Signer #([0-9]+) certificate SHA-256 digest: ([0-9a-f]{64})$/gm;
 const SIGNER_SUBJECT = /^Signer #([0-9]+) certificate DN: (.*)$/gm;
+const LINEAGE_DIGEST = /^Signer #([0-9]+) in lineage certificate SHA-256 digest: ([0-9a-f]{64})$/gm;
+const LINEAGE_SUBJECT = /^Signer #([0-9]+) in lineage certificate DN: (.*)$/gm;
+// What apksigner says of a package without a rotation lineage: no v3 signature, or one without.
+const NO_LINEAGE = [
+  'does not contain a valid lineage',
+  'does not contain a valid V3 signature block',
+];
 
 function errorLines(stdout: string, stderr: string): string {
   return `${stdout}\n${stderr}`
@@ -27,11 +34,10 @@ function firstLine(text: string): string {
   return text.split('\n').find((line) => line.trim() !== '') ?? 'no reason given';
 }
 
-/** Runs `apksigner verify` on the file at `apkPath`; a package that does not verify is refused. */
-export function verifyWithApksigner(apkPath: string): Verdict {
-  // An argument array and no shell: the path is one argument, and `--in` keeps it from being read
-  // as an option.
-  const result = spawnSync('apksigner', ['verify', '--print-certs', '-v', '--in', apkPath], {
+// An argument array and no shell: the path is one argument, and `--in` keeps it from being read
+// as an option.
+function runApksigner(args: string[]) {
+  const result = spawnSync('apksigner', args, {
     encoding: 'utf8',
     timeout: TIMEOUT_MS,
     // A large package may draw a warning for each of many entries.
@@ -46,6 +52,22 @@ export function verifyWithApksigner(apkPath: string): Verdict {
         : `apksigner could not check its signature: ${result.error.message}`,
     );
   }
+  return result;
+}
+
+function signersIn(stdout: string, digests: RegExp, subjects: RegExp): Signer[] {
+  const subjectOf = new Map(
+    Array.from(stdout.matchAll(subjects), (match) => [match[1], match[2] ?? '']),
+  );
+  return Array.from(stdout.matchAll(digests), (match) => ({
+    certificateSha256: match[2] ?? '',
+    subject: subjectOf.get(match[1]) ?? '',
+  }));
+}
+
+/** Runs `apksigner verify` on the file at `apkPath`; a package that does not verify is refused. */
+export function verifyWithApksigner(apkPath: string): Verdict {
+  const result = runApksigner(['verify', '--print-certs', '-v', '--in', apkPath]);
   if (`${result.stdout}\n${result.stderr}`.split('\n').includes('DOES NOT VERIFY')) {
     throw new PackageError(
       `its signature does not verify, so tablets would refuse it: ${errorLines(result.stdout, result.stderr)}`,
@@ -54,14 +76,23 @@ export function verifyWithApksigner(apkPath: string): Verdict {
   if (result.status !== 0) {
     throw new PackageError(`apksigner could not check it: ${firstLine(result.stderr)}`);
   }
-  const subjects = new Map(
-    Array.from(result.stdout.matchAll(SIGNER_SUBJECT), (match) => [match[1], match[2] ?? '']),
-  );
   return {
     schemes: Array.from(result.stdout.matchAll(VERIFIED_SCHEME), (match) => match[1] ?? ''),
-    signers: Array.from(result.stdout.matchAll(SIGNER_DIGEST), (match) => ({
-      certificateSha256: match[2] ?? '',
-      subject: subjects.get(match[1]) ?? '',
-    })),
+    signers: signersIn(result.stdout, SIGNER_DIGEST, SIGNER_SUBJECT),
   };
+}
+
+/**
+ * The key rotation lineage (APK Signature Scheme v3) of the file at `apkPath`, oldest signer
+ * first, as `apksigner lineage` reads it; empty when the package has none.
+ */
+export function readLineageWithApksigner(apkPath: string): Signer[] {
+  const result = runApksigner(['lineage', '--print-certs', '--in', apkPath]);
+  if (result.status !== 0) {
+    if (NO_LINEAGE.some((reason) => result.stderr.includes(reason))) {
+      return [];
+    }
+    throw new PackageError(`apksigner could not read its key lineage: ${firstLine(result.stderr)}`);
+  }
+  return signersIn(result.stdout, LINEAGE_DIGEST, LINEAGE_SUBJECT);
 }

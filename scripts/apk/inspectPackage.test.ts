@@ -9,11 +9,12 @@ import * as fc from 'fast-check';
 
 import { readEntry, readZip, signingBlockSchemes } from './archive';
 import { readManifestIdentity } from './binaryXml';
-import { inspectPackage, PackageError } from './inspectPackage';
+import { inspectPackage, PackageError, readSigningLineage } from './inspectPackage';
 import {
   buildPackage,
   makeKey,
   signPackage,
+  signRotated,
   type PackageSpec,
   type SigningKey,
 } from './testPackages';
@@ -30,10 +31,11 @@ const SPEC: PackageSpec = {
 let directory: string;
 let key: SigningKey;
 let signed: Buffer;
+let unsigned: string;
 
 beforeAll(async () => {
   directory = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-inspect-'));
-  const unsigned = await buildPackage(directory, 'unicode', SPEC, { xmlCopy: true });
+  unsigned = await buildPackage(directory, 'unicode', SPEC, { xmlCopy: true });
   key = await makeKey(directory, 'Provisioning check');
   signed = fs.readFileSync(await signPackage(unsigned, path.join(directory, 'signed.apk'), key));
 }, BUILD_TIMEOUT_MS);
@@ -106,6 +108,39 @@ describe('inspectPackage', () => {
       ],
     });
   });
+});
+
+describe('readSigningLineage', () => {
+  const digest = (signing: SigningKey) => signing.keytoolSha256.replaceAll(':', '').toLowerCase();
+
+  it(
+    'reads the keys of a rotated package, the original key first',
+    async () => {
+      const next = await makeKey(directory, 'Rotated to');
+      const rotated = await signRotated(unsigned, path.join(directory, 'rotated.apk'), key, next);
+
+      expect(readSigningLineage(fs.readFileSync(rotated))).toEqual([
+        { certificateSha256: digest(key), subject: 'CN=Provisioning check' },
+        { certificateSha256: digest(next), subject: 'CN=Rotated to' },
+      ]);
+    },
+    BUILD_TIMEOUT_MS,
+  );
+
+  it('reads no keys from a package signed with v3 that never rotated', () => {
+    expect(readSigningLineage(signed)).toEqual([]);
+  });
+
+  it(
+    'reads no keys from a package signed without v3',
+    async () => {
+      const output = path.join(directory, 'without-v3.apk');
+      const withoutV3 = await signPackage(unsigned, output, key, 'without v3');
+
+      expect(readSigningLineage(fs.readFileSync(withoutV3))).toEqual([]);
+    },
+    BUILD_TIMEOUT_MS,
+  );
 });
 
 describe('readManifestIdentity', () => {

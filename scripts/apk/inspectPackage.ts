@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { verifyWithApksigner, type Signer } from './apksigner';
+import { readLineageWithApksigner, verifyWithApksigner, type Signer } from './apksigner';
 import { readEntry, readZip, signingBlockSchemes, type ZipArchive } from './archive';
 import { readManifestIdentity, type ManifestIdentity } from './binaryXml';
 import { PackageError } from './errors';
@@ -46,12 +46,12 @@ function refuseWithoutModernSignature(archive: ZipArchive): never {
 
 // apksigner reads a private copy, so that what it verifies is the very bytes read here, and no
 // file name of the caller's reaches its command line.
-function verifyCopy(apk: Buffer): ReturnType<typeof verifyWithApksigner> {
+function onPrivateCopy<T>(apk: Buffer, read: (copy: string) => T): T {
   const directory = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-package-'));
   try {
     const copy = path.join(directory, 'package.apk');
     fs.writeFileSync(copy, apk, { mode: 0o600 });
-    return verifyWithApksigner(copy);
+    return read(copy);
   } finally {
     fs.rmSync(directory, { recursive: true, force: true });
   }
@@ -69,7 +69,7 @@ export function inspectPackage(apk: Buffer): PackageInspection {
   if (signingBlockSchemes(apk, archive).length === 0) {
     refuseWithoutModernSignature(archive);
   }
-  const verdict = verifyCopy(apk);
+  const verdict = onPrivateCopy(apk, verifyWithApksigner);
   if (!verdict.schemes.some((scheme) => MODERN_SCHEMES.has(scheme))) {
     refuseWithoutModernSignature(archive);
   }
@@ -77,4 +77,12 @@ export function inspectPackage(apk: Buffer): PackageInspection {
     throw new PackageError('apksigner verified it but named no signer');
   }
   return { ...identity, ...verdict };
+}
+
+/**
+ * The signers of the package's key rotation lineage (APK Signature Scheme v3), oldest first, or
+ * none when it has not rotated its key. For a package that inspectPackage accepted.
+ */
+export function readSigningLineage(apk: Buffer): Signer[] {
+  return onPrivateCopy(apk, readLineageWithApksigner);
 }

@@ -15,6 +15,7 @@ const V1_ONLY = [
   ...['--v2-signing-enabled', 'false'],
   ...['--v3-signing-enabled', 'false'],
 ];
+const WITHOUT_V3 = ['--v3-signing-enabled', 'false'];
 
 export type PackageSpec = {
   packageName: string;
@@ -97,17 +98,50 @@ export async function makeKey(directory: string, commonName: string): Promise<Si
   return { keystore, keytoolSha256: match[1] };
 }
 
-/** Signs `input` into `output`: with apksigner's default schemes, or only with v1 (JAR signing). */
+function signer(key: SigningKey): string[] {
+  return ['--ks', key.keystore, '--ks-pass', `pass:${PASSWORD}`, '--ks-key-alias', ALIAS];
+}
+
+/**
+ * Signs `input` into `output`: with apksigner's default schemes, only with v1 (JAR signing), or
+ * without v3 (as before Android 9).
+ */
 export async function signPackage(
   input: string,
   output: string,
   key: SigningKey,
-  schemes: 'default' | 'v1 only' = 'default',
+  schemes: 'default' | 'v1 only' | 'without v3' = 'default',
 ): Promise<string> {
   await run('apksigner', [
     'sign',
-    ...['--ks', key.keystore, '--ks-pass', `pass:${PASSWORD}`, '--ks-key-alias', ALIAS],
+    ...signer(key),
     ...(schemes === 'v1 only' ? V1_ONLY : []),
+    ...(schemes === 'without v3' ? WITHOUT_V3 : []),
+    ...['--out', output],
+    input,
+  ]);
+  return output;
+}
+
+/** Signs `input` into `output` with the key `from` rotated to `to` (a v3 signing lineage). */
+export async function signRotated(
+  input: string,
+  output: string,
+  from: SigningKey,
+  to: SigningKey,
+): Promise<string> {
+  const lineage = `${output}.lineage`;
+  await run('apksigner', [
+    'rotate',
+    ...['--out', lineage],
+    ...['--old-signer', ...signer(from)],
+    ...['--new-signer', ...signer(to)],
+  ]);
+  await run('apksigner', [
+    'sign',
+    ...signer(from),
+    ...['--next-signer', ...signer(to)],
+    ...['--lineage', lineage],
     ...['--out', output],
     input,
   ]);

@@ -26,6 +26,7 @@ fun main() {
     confirmationCases()
     homeScreenCases()
     mediaCaptureCases()
+    provisioningModeCases()
     signedPackageCases(File(scratch, "packages").apply { mkdirs() })
     var failed = 0
     for ((name, body) in cases) {

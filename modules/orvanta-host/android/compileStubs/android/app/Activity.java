@@ -3,8 +3,10 @@ package android.app;
 
 import android.content.ComponentName;
 import android.content.Intent;
+import android.os.Bundle;
 import android.view.ContextThemeWrapper;
 import android.view.Window;
+import androidx.annotation.Nullable;
 
 public class Activity extends ContextThemeWrapper {
   public Activity() { throw new RuntimeException("Stub!"); }
@@ -13,4 +15,11 @@ public class Activity extends ContextThemeWrapper {
   public void startActivity(Intent intent) { throw new RuntimeException("Stub!"); }
   public void startLockTask() { throw new RuntimeException("Stub!"); }
   public void stopLockTask() { throw new RuntimeException("Stub!"); }
+  public static final int RESULT_CANCELED = 0;
+  public static final int RESULT_OK = -1;
+  protected void onCreate(@Nullable Bundle savedInstanceState) { throw new RuntimeException("Stub!"); }
+  public Intent getIntent() { throw new RuntimeException("Stub!"); }
+  public final void setResult(int resultCode) { throw new RuntimeException("Stub!"); }
+  public final void setResult(int resultCode, Intent data) { throw new RuntimeException("Stub!"); }
+  public void finish() { throw new RuntimeException("Stub!"); }
 }

@@ -7,6 +7,8 @@ import androidx.annotation.NonNull;
 
 public class DevicePolicyManager {
   DevicePolicyManager() { throw new RuntimeException("Stub!"); }
+  public static final String EXTRA_PROVISIONING_ALLOWED_PROVISIONING_MODES = "android.app.extra.PROVISIONING_ALLOWED_PROVISIONING_MODES";
+  public static final String EXTRA_PROVISIONING_MODE = "android.app.extra.PROVISIONING_MODE";
   public boolean isDeviceOwnerApp(String packageName) { throw new RuntimeException("Stub!"); }
   public void setLockTaskPackages(@NonNull ComponentName admin, @NonNull String[] packages) throws SecurityException { throw new RuntimeException("Stub!"); }
   public void clearPackagePersistentPreferredActivities(@NonNull ComponentName admin, String packageName) { throw new RuntimeException("Stub!"); }

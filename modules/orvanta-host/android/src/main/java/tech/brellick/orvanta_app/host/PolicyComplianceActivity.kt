@@ -1,0 +1,17 @@
+package tech.brellick.orvanta_app.host
+
+import android.app.Activity
+import android.os.Bundle
+
+/**
+ * Started by Android's provisioning flow once the app is device owner: the app needs nothing from
+ * the person setting up the tablet, so it reports compliance at once. Only the system can start
+ * it (BIND_DEVICE_ADMIN); it shows nothing.
+ */
+class PolicyComplianceActivity : Activity() {
+  override fun onCreate(savedInstanceState: Bundle?) {
+    super.onCreate(savedInstanceState)
+    setResult(Activity.RESULT_OK)
+    finish()
+  }
+}
