@@ -1,13 +1,28 @@
 // @ts-check
 // The browser preview swaps the shell's platform seams for their stand-ins, as platformSeams.js
 // lists them. Only the web platform sees them; the device bundle resolves every module as usual.
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { standInFor } = require('./platformSeams');
 
+// react-native-paper loads one of these for its default icon, which the shell replaces through
+// PaperProvider's settings (src/icons.tsx); resolved, they would ship a glyph map and a 1.3 MB
+// font that nothing draws.
+const PAPER_DEFAULT_ICONS = new Set([
+  '@react-native-vector-icons/material-design-icons',
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+const PAPER = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
+
 const config = getDefaultConfig(__dirname);
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (PAPER_DEFAULT_ICONS.has(moduleName) && context.originModulePath.includes(PAPER)) {
+    return { type: 'empty' };
+  }
   const resolution = context.resolveRequest(context, moduleName, platform);
   if (platform !== 'web' || resolution.type !== 'sourceFile') {
     return resolution;

@@ -1,9 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 import { Portal, Snackbar, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppConfig } from '../appConfig';
+import { ShellIcon } from '../icons';
 import type { ScreenProps } from '../navigation';
 import { colours } from '../theme';
 import { ChoiceButton } from './ChoiceButton';
@@ -22,7 +22,7 @@ export function ChooserScreen({ navigation }: ScreenProps<'Chooser'>) {
   return (
     <SafeAreaView style={styles.screen}>
       <View style={styles.column}>
-        <MaterialIcons name="factory" size={88} color={colours.dimmedOnBackground} />
+        <ShellIcon name="factory" size={88} color={colours.dimmedOnBackground} />
         <Text variant="displaySmall" style={styles.heading}>
           Tandrevo
         </Text>
