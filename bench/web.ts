@@ -1,15 +1,14 @@
 // The web preview in Chromium, side by side with the template's blank Expo app: bundle size,
 // time from navigation to the first screen, and from pressing "Worker" to the locks engaged.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import http from 'node:http';
-import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import type { Browser, FrameLocator, Page } from 'playwright-core';
 
 import { VERSION_CODE } from '../app.config';
 import { launchChromium } from '../e2e/chromium';
-import { buildDirectory, exportShell } from '../preview/build';
+import { buildDirectory, bundleFiles, exportShell } from '../preview/build';
 import { fileInside, findClosedPort, startPreviewServer } from '../preview/server';
 import { exportBlankApp } from './blankApp';
 import { median, printTable } from './report';
@@ -19,12 +18,11 @@ const RUNS = 7;
 type BundleSize = { raw: number; gzip: number };
 
 function bundleSize(exportDirectory: string): BundleSize {
-  const scripts = path.join(exportDirectory, '_expo', 'static', 'js', 'web');
   let raw = 0;
   let gzip = 0;
-  for (const name of readdirSync(scripts).filter((entry) => entry.endsWith('.js'))) {
-    const content = readFileSync(path.join(scripts, name));
-    raw += statSync(path.join(scripts, name)).size;
+  for (const file of bundleFiles(exportDirectory, 'web')) {
+    const content = readFileSync(file);
+    raw += content.length;
     gzip += gzipSync(content).length;
   }
   return { raw, gzip };

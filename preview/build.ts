@@ -1,4 +1,5 @@
 import { spawn } from 'node:child_process';
+import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
 export const PROJECT_ROOT = path.resolve(__dirname, '..');
@@ -6,6 +7,23 @@ export const PROJECT_ROOT = path.resolve(__dirname, '..');
 /** Where a build of the preview goes; git ignores every build/ folder. */
 export function buildDirectory(name: string): string {
   return path.join(PROJECT_ROOT, 'preview', 'build', name);
+}
+
+/**
+ * Where `npm test` has the Android project check leave its exports, android/ and web/, for the
+ * browser tests to take instead of exporting again (ORVANTA_EXPORTS), or null.
+ */
+export function sharedExportDirectory(env: NodeJS.ProcessEnv = process.env): string | null {
+  const directory = env.ORVANTA_EXPORTS;
+  return directory === undefined || directory === '' ? null : path.resolve(PROJECT_ROOT, directory);
+}
+
+/** The bundle files of one platform in an export, source maps apart. */
+export function bundleFiles(exportDirectory: string, platform: 'web' | 'android'): string[] {
+  const directory = path.join(exportDirectory, '_expo', 'static', 'js', platform);
+  return readdirSync(directory)
+    .filter((name) => !name.endsWith('.map'))
+    .map((name) => path.join(directory, name));
 }
 
 /**
