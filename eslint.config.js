@@ -15,6 +15,16 @@ module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
   {
+    // Expo's own entry, and typescript.js: 9 MB without ES exports, which the import rules took
+    // 20 s to parse and then discarded as ambiguous, so skipping it checks the same.
+    settings: {
+      'import/ignore': [
+        'node_modules[\\\\/]+@?react-native',
+        'node_modules[\\\\/]+typescript[\\\\/]',
+      ],
+    },
+  },
+  {
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',

@@ -11,15 +11,19 @@ module.exports = {
         '<rootDir>/test/**/*.test.ts?(x)',
         '<rootDir>/scripts/**/*.test.ts',
       ],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/scripts/iconFont.test.ts'],
       transformIgnorePatterns: [
         '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|@react-native-firebase|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@material/material-color-utilities|lossless-json))',
+        // Already CommonJS: transforming it again took a quarter of each worker's cold start.
+        '/node_modules/react-native-paper/lib/commonjs/',
       ],
     },
     {
-      // The browser preview's server and build configuration run in Node, not in the app.
-      displayName: 'preview',
+      // The browser preview's server and build configuration, and the icon font's tooling, run
+      // in Node, not in the app.
+      displayName: 'node',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/preview/**/*.test.ts'],
+      testMatch: ['<rootDir>/preview/**/*.test.ts', '<rootDir>/scripts/iconFont.test.ts'],
     },
   ],
 };

@@ -7,6 +7,16 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const { standInFor } = require('./platformSeams');
 
+// react-native-paper loads one of these for its default icon, which the shell replaces through
+// PaperProvider's settings (src/icons.tsx); resolved, they would ship a glyph map and a 1.3 MB
+// font that nothing draws.
+const PAPER_DEFAULT_ICONS = new Set([
+  '@react-native-vector-icons/material-design-icons',
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+const PAPER = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
+
 const config = getDefaultConfig(__dirname);
 
 // On the web, react-native-paper's modals listen to no back press at all; on Android they take
@@ -32,6 +42,9 @@ function previewLibraryFile(filePath) {
 }
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (PAPER_DEFAULT_ICONS.has(moduleName) && context.originModulePath.includes(PAPER)) {
+    return { type: 'empty' };
+  }
   const resolution = context.resolveRequest(context, moduleName, platform);
   if (platform !== 'web' || resolution.type !== 'sourceFile') {
     return resolution;

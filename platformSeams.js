@@ -61,12 +61,13 @@ const SEAMS = [
     preview: 'preview/standins/packageInfo',
     bench: 'bench/seams/packageInfo',
   },
-  // The preview reads the configuration its own build embedded, and fetches for real.
   {
     module: 'src/platform/buildConfig',
     test: 'test/fakes/buildConfig',
+    preview: 'preview/standins/buildConfig',
     bench: 'bench/seams/buildConfig',
   },
+  // The preview fetches for real.
   { module: 'src/platform/fetch', test: 'test/fakes/fetch', bench: 'bench/seams/fetch' },
 ];
 

@@ -1,17 +1,35 @@
-// The package download of the update service against a plain stream-to-file copy of the same
-// bytes, both on Node's fetch over loopback: throughput, and memory for a small and a large package.
-import { spawn, type ChildProcess } from 'node:child_process';
+// The update service's package download against references on the same loopback server: curl
+// writing to a file, and on Node's fetch a plain stream-to-file copy and a read loop that writes
+// nothing. Time, memory and progress reports, for a small, a large and a very large package.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import readline from 'node:readline';
 
-import type { RunResult, Variant } from './downloadRun';
+import { median, printTable, type Row } from './report';
+import {
+  checkPackage,
+  NODE_VARIANTS,
+  PACKAGE_FILE,
+  type RunResult,
+  type Variant,
+} from './downloadCases';
 
 const MIB = 1024 * 1024;
-const SIZES = [10 * MIB, 200 * MIB];
-const RUNS = 7;
-const VARIANTS: readonly Variant[] = ['shell', 'pipeline'];
+// The very large package is run fewer times: it is there for its memory, not its speed.
+const SIZES = [
+  { bytes: 10 * MIB, runs: 7 },
+  { bytes: 200 * MIB, runs: 7 },
+  { bytes: 1024 * MIB, runs: 3 },
+];
+const VARIANTS: readonly Variant[] = [...NODE_VARIANTS, 'curl'];
+const PATHS: Record<Variant, string> = {
+  shell: 'shell: UpdateService.downloadAndInstall',
+  pipeline: 'fetch + stream.pipeline to a file',
+  readLoop: 'fetch read loop, nothing written',
+  curl: 'curl -o file',
+};
 
 function tsxArguments(file: string, ...rest: string[]): string[] {
   return ['--import', 'tsx', path.join(__dirname, file), ...rest];
@@ -33,7 +51,7 @@ function startPackageServer(): Promise<{ origin: string; child: ChildProcess }> 
   });
 }
 
-function runOnce(variant: Variant, bytes: number, env: NodeJS.ProcessEnv): Promise<RunResult> {
+function runInNode(variant: Variant, bytes: number, env: NodeJS.ProcessEnv): Promise<RunResult> {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, tsxArguments('downloadRun.ts', variant, String(bytes)), {
       env,
@@ -49,82 +67,108 @@ function runOnce(variant: Variant, bytes: number, env: NodeJS.ProcessEnv): Promi
   });
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  const upper = sorted[middle] ?? NaN;
-  return sorted.length % 2 === 1 ? upper : ((sorted[middle - 1] ?? NaN) + upper) / 2;
+// curl's own transfer time, so that its process start is not counted against it.
+function runCurl(bytes: number, origin: string, directory: string): RunResult {
+  const filePath = path.join(directory, PACKAGE_FILE);
+  const result = spawnSync(
+    'curl',
+    ['-sS', '-o', filePath, '-w', '%{time_total}', `${origin}/package?bytes=${bytes}`],
+    { encoding: 'utf8' },
+  );
+  if (result.error !== undefined || result.status !== 0) {
+    throw new Error(`curl failed: ${result.error?.message ?? result.stderr}`);
+  }
+  checkPackage(filePath, bytes);
+  return {
+    variant: 'curl',
+    bytes,
+    milliseconds: Number(result.stdout) * 1000,
+    peakRssGrowth: NaN,
+    peakHeapUsed: NaN,
+    peakArrayBuffers: NaN,
+    progressReports: 0,
+  };
 }
 
-const mib = (bytes: number): string => (bytes / MIB).toFixed(1);
-const range = (values: number[]): string =>
-  `${mib(Math.min(...values))}–${mib(Math.max(...values))}`;
-const throughput = (result: RunResult): number => result.bytes / MIB / (result.milliseconds / 1000);
+const mib = (bytes: number): string => (Number.isNaN(bytes) ? 'n/a' : (bytes / MIB).toFixed(1));
+const sizeName = (bytes: number): string =>
+  bytes >= 1024 * MIB ? `${bytes / 1024 / MIB} GiB` : `${bytes / MIB} MiB`;
 
-type Row = Record<string, string>;
-
-function summarise(results: RunResult[], bytes: number): Row[] {
-  const of = (variant: Variant) =>
+/** The median over runs of each run's own ratio, so that both sides of a pair saw the same load. */
+function pairedRatio(results: RunResult[], bytes: number, of: Variant, to: Variant): string {
+  const runs = (variant: Variant): RunResult[] =>
     results.filter((result) => result.bytes === bytes && result.variant === variant);
-  const shell = of('shell');
-  const plain = of('pipeline');
-  const ratios = shell.map((run, index) => {
-    const pair = plain[index];
-    return pair === undefined ? NaN : throughput(run) / throughput(pair);
-  });
+  const reference = runs(to);
+  const ratios = runs(of).map(
+    (run, index) => run.milliseconds / (reference[index]?.milliseconds ?? NaN),
+  );
+  return median(ratios).toFixed(2);
+}
+
+function timeRows(results: RunResult[], bytes: number): Row[] {
   return VARIANTS.map((variant) => {
-    const runs = of(variant);
+    const milliseconds = median(
+      results
+        .filter((result) => result.bytes === bytes && result.variant === variant)
+        .map((result) => result.milliseconds),
+    );
     return {
-      package: `${mib(bytes)} MiB`,
-      path: variant === 'shell' ? 'UpdateService.downloadAndInstall' : 'stream.pipeline copy',
-      'median MiB/s': median(runs.map(throughput)).toFixed(0),
-      'shell / copy throughput': variant === 'shell' ? median(ratios).toFixed(2) : '',
-      'peak RSS growth MiB': mib(median(runs.map((run) => run.peakRssGrowth))),
-      'RSS growth range MiB': range(runs.map((run) => run.peakRssGrowth)),
-      'peak heap used MiB': mib(median(runs.map((run) => run.peakHeapUsed))),
-      'peak array buffers MiB': mib(median(runs.map((run) => run.peakArrayBuffers))),
+      package: sizeName(bytes),
+      path: PATHS[variant],
+      'median ms': milliseconds.toFixed(0),
+      'MiB/s': (bytes / MIB / (milliseconds / 1000)).toFixed(0),
+      'time / curl': pairedRatio(results, bytes, variant, 'curl'),
+      'time / pipeline': pairedRatio(results, bytes, variant, 'pipeline'),
     };
   });
 }
 
-function printTable(rows: Row[]): void {
-  const first = rows[0];
-  if (first === undefined) return;
-  const columns = Object.keys(first);
-  const widths = columns.map((column) =>
-    Math.max(column.length, ...rows.map((row) => (row[column] ?? '').length)),
-  );
-  const line = (cells: string[]): string =>
-    `| ${cells.map((cell, index) => cell.padEnd(widths[index] ?? 0)).join(' | ')} |`;
-  console.log(line(columns));
-  console.log(line(widths.map((width) => '-'.repeat(width))));
-  for (const row of rows) console.log(line(columns.map((column) => row[column] ?? '')));
+function memoryRows(results: RunResult[], bytes: number): Row[] {
+  return NODE_VARIANTS.map((variant) => {
+    const runs = results.filter((result) => result.bytes === bytes && result.variant === variant);
+    const growth = runs.map((run) => run.peakRssGrowth);
+    return {
+      package: sizeName(bytes),
+      path: PATHS[variant],
+      'peak RSS growth MiB': mib(median(growth)),
+      'range MiB': `${mib(Math.min(...growth))}–${mib(Math.max(...growth))}`,
+      'peak heap used MiB': mib(median(runs.map((run) => run.peakHeapUsed))),
+      'peak array buffers MiB': mib(median(runs.map((run) => run.peakArrayBuffers))),
+      'progress reports': variant === 'shell' ? String(runs[0]?.progressReports ?? 0) : '',
+    };
+  });
 }
 
-function memoryGrowth(results: RunResult[], variant: Variant): string {
-  const [small, large] = SIZES.map((bytes) =>
-    median(
-      results
-        .filter((result) => result.bytes === bytes && result.variant === variant)
-        .map((result) => result.peakRssGrowth),
-    ),
-  );
-  return small === undefined || large === undefined ? 'n/a' : (large / small).toFixed(2);
+function checkCurl(): void {
+  if (spawnSync('curl', ['--version']).status !== 0) {
+    throw new Error('The download benchmark needs curl: apt-get install -y curl');
+  }
 }
 
 async function main(): Promise<void> {
+  checkCurl();
   const directory = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-bench-'));
   const server = await startPackageServer();
   const env = { ...process.env, BENCH_BASE_URL: server.origin, BENCH_DIRECTORY: directory };
+  const measure = (variant: Variant, bytes: number): Promise<RunResult> => {
+    // Each starts without a file: ext4 charges emptying a large one, and flushes a file rewritten
+    // over an emptied one when it is closed, to whichever run comes next.
+    fs.rmSync(path.join(directory, PACKAGE_FILE), { force: true });
+    return variant === 'curl'
+      ? Promise.resolve(runCurl(bytes, server.origin, directory))
+      : runInNode(variant, bytes, env);
+  };
   const results: RunResult[] = [];
   try {
     // One unmeasured run of each, so that the first measured one finds warm caches.
-    for (const variant of VARIANTS) await runOnce(variant, 10 * MIB, env);
-    for (const bytes of SIZES) {
-      for (let run = 0; run < RUNS; run += 1) {
-        // Alternate which goes first, so that neither always follows the other.
-        const order = run % 2 === 0 ? VARIANTS : [...VARIANTS].reverse();
-        for (const variant of order) results.push(await runOnce(variant, bytes, env));
+    for (const variant of VARIANTS) await measure(variant, 10 * MIB);
+    for (const { bytes, runs } of SIZES) {
+      for (let run = 0; run < runs; run += 1) {
+        // Rotate which goes first, so that none always follows another.
+        const order = VARIANTS.map((_, index) => VARIANTS[(index + run) % VARIANTS.length]);
+        for (const variant of order) {
+          if (variant !== undefined) results.push(await measure(variant, bytes));
+        }
       }
     }
   } finally {
@@ -132,13 +176,12 @@ async function main(): Promise<void> {
     fs.rmSync(directory, { recursive: true, force: true });
   }
   console.log(
-    `Package download on Node ${process.version}, ${os.cpus().length} CPUs, ${RUNS} runs each, medians:\n`,
+    `Package download on Node ${process.version}, ${os.cpus().length} CPUs; ` +
+      `runs: ${SIZES.map(({ bytes, runs }) => `${sizeName(bytes)} ${runs}`).join(', ')}; medians\n`,
   );
-  printTable(SIZES.flatMap((bytes) => summarise(results, bytes)));
-  console.log(
-    `\nPeak RSS growth, ${mib(SIZES[1] ?? 0)} MiB over ${mib(SIZES[0] ?? 0)} MiB package: ` +
-      VARIANTS.map((variant) => `${variant} ${memoryGrowth(results, variant)}x`).join(', '),
-  );
+  printTable(SIZES.flatMap(({ bytes }) => timeRows(results, bytes)));
+  console.log('');
+  printTable(SIZES.flatMap(({ bytes }) => memoryRows(results, bytes)));
 }
 
 main().catch((error: unknown) => {

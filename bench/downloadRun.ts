@@ -7,46 +7,37 @@ import { pipeline } from 'node:stream/promises';
 import type { ReadableStream as NodeReadableStream } from 'node:stream/web';
 
 import { UpdateService } from '../src/update/updateService';
-import { patternByte } from './packageServer';
+import {
+  checkPackage,
+  NODE_VARIANTS,
+  PACKAGE_FILE,
+  type NodeVariant,
+  type RunResult,
+} from './downloadCases';
 
-export type Variant = 'shell' | 'pipeline';
-
-export type RunResult = {
-  variant: Variant;
-  bytes: number;
-  milliseconds: number;
-  /** Resident set high-water above the resident set just before the download, in bytes. */
-  peakRssGrowth: number;
-  /** Highest sampled JS heap in use, and array buffers (where body chunks live), in bytes. */
-  peakHeapUsed: number;
-  peakArrayBuffers: number;
-};
-
-const PACKAGE_FILE = 'tandrevo-update.apk';
-
-async function plainCopy(url: string, filePath: string): Promise<void> {
+async function fetchBody(url: string): Promise<ReadableStream<Uint8Array>> {
   const response = await fetch(url);
   if (response.status !== 200 || response.body === null) {
     throw new Error(`The package server answered ${response.status}`);
   }
-  const body = response.body as unknown as NodeReadableStream<Uint8Array>;
+  return response.body;
+}
+
+async function plainCopy(url: string, filePath: string): Promise<void> {
+  const body = (await fetchBody(url)) as unknown as NodeReadableStream<Uint8Array>;
   await pipeline(Readable.fromWeb(body), fs.createWriteStream(filePath));
 }
 
-function checkPackage(filePath: string, bytes: number): void {
-  const size = fs.statSync(filePath).size;
-  if (size !== bytes) {
-    throw new Error(`The package file holds ${size} bytes, not ${bytes}`);
+// The floor of any download on this client: every chunk read, nothing written.
+async function readLoop(url: string, bytes: number): Promise<void> {
+  const reader = (await fetchBody(url)).getReader();
+  let received = 0;
+  for (let chunk = await reader.read(); !chunk.done; chunk = await reader.read()) {
+    received += chunk.value.byteLength;
   }
-  const tail = Buffer.alloc(Math.min(bytes, 4096));
-  const fd = fs.openSync(filePath, 'r');
-  fs.readSync(fd, tail, 0, tail.length, bytes - tail.length);
-  fs.closeSync(fd);
-  tail.forEach((byte, index) => {
-    if (byte !== patternByte(bytes - tail.length + index)) {
-      throw new Error('The package file does not hold the bytes served');
-    }
-  });
+  if (received !== bytes) {
+    throw new Error(`The read loop received ${received} bytes, not ${bytes}`);
+  }
 }
 
 function sampleMemory(): { stop: () => { heapUsed: number; arrayBuffers: number } } {
@@ -67,25 +58,30 @@ function sampleMemory(): { stop: () => { heapUsed: number; arrayBuffers: number 
   };
 }
 
-async function run(variant: Variant, origin: string, bytes: number): Promise<RunResult> {
+async function run(variant: NodeVariant, origin: string, bytes: number): Promise<RunResult> {
   const directory = process.env.BENCH_DIRECTORY;
   if (directory === undefined) {
     throw new Error('BENCH_DIRECTORY is not set');
   }
   const packagePath = `/package?bytes=${bytes}`;
   const filePath = `${directory}/${PACKAGE_FILE}`;
+  let progressReports = 0;
   const rssBefore = process.memoryUsage.rss();
   const memory = sampleMemory();
   const started = performance.now();
   if (variant === 'shell') {
-    await UpdateService.downloadAndInstall(packagePath, () => undefined);
-  } else {
+    await UpdateService.downloadAndInstall(packagePath, () => (progressReports += 1));
+  } else if (variant === 'pipeline') {
     await plainCopy(`${origin}${packagePath}`, filePath);
+  } else {
+    await readLoop(`${origin}${packagePath}`, bytes);
   }
   const milliseconds = performance.now() - started;
   const peak = memory.stop();
   const peakRssGrowth = Math.max(0, process.resourceUsage().maxRSS * 1024 - rssBefore);
-  checkPackage(filePath, bytes);
+  if (variant !== 'readLoop') {
+    checkPackage(filePath, bytes);
+  }
   return {
     variant,
     bytes,
@@ -93,14 +89,19 @@ async function run(variant: Variant, origin: string, bytes: number): Promise<Run
     peakRssGrowth,
     peakHeapUsed: peak.heapUsed,
     peakArrayBuffers: peak.arrayBuffers,
+    progressReports,
   };
+}
+
+function isNodeVariant(value: string | undefined): value is NodeVariant {
+  return NODE_VARIANTS.some((variant) => variant === value);
 }
 
 if (require.main === module) {
   const [variant, bytes] = process.argv.slice(2);
   const origin = process.env.BENCH_BASE_URL ?? '';
-  if ((variant !== 'shell' && variant !== 'pipeline') || bytes === undefined) {
-    throw new Error('usage: downloadRun.ts shell|pipeline <bytes>');
+  if (!isNodeVariant(variant) || bytes === undefined) {
+    throw new Error(`usage: downloadRun.ts ${NODE_VARIANTS.join('|')} <bytes>`);
   }
   run(variant, origin, Number(bytes)).then(
     (result) => process.stdout.write(`${JSON.stringify(result)}\n`),

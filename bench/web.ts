@@ -1,45 +1,31 @@
 // The web preview in Chromium, side by side with the template's blank Expo app: bundle size,
 // time from navigation to the first screen, and from pressing "Worker" to the locks engaged.
-import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import http from 'node:http';
-import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import type { Browser } from 'playwright-core';
+import type { Browser, FrameLocator, Page } from 'playwright-core';
 
 import { VERSION_CODE } from '../app.config';
 import { launchChromium } from '../e2e/chromium';
-import { buildDirectory, exportShell, PROJECT_ROOT } from '../preview/build';
+import { buildDirectory, bundleFiles, exportShell } from '../preview/build';
 import { fileInside, findClosedPort, startPreviewServer } from '../preview/server';
+import { exportBlankApp } from './blankApp';
+import { median, printTable } from './report';
 
 const RUNS = 7;
-const BLANK_APP = path.join(PROJECT_ROOT, 'bench', 'blank-app');
 
 type BundleSize = { raw: number; gzip: number };
 
 function bundleSize(exportDirectory: string): BundleSize {
-  const scripts = path.join(exportDirectory, '_expo', 'static', 'js', 'web');
   let raw = 0;
   let gzip = 0;
-  for (const name of readdirSync(scripts).filter((entry) => entry.endsWith('.js'))) {
-    const content = readFileSync(path.join(scripts, name));
-    raw += statSync(path.join(scripts, name)).size;
+  for (const file of bundleFiles(exportDirectory, 'web')) {
+    const content = readFileSync(file);
+    raw += content.length;
     gzip += gzipSync(content).length;
   }
   return { raw, gzip };
-}
-
-function exportBlankApp(outputDirectory: string): void {
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outputDirectory, '--clear'],
-    { cwd: BLANK_APP, env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' }, stdio: 'pipe' },
-  );
-  if (result.status !== 0) {
-    process.stderr.write(result.stderr);
-    throw new Error('expo export of the blank app failed');
-  }
 }
 
 /** A plain static server for an export, on a free loopback port. */
@@ -70,36 +56,29 @@ function serveStatic(root: string): Promise<{ origin: string; close: () => void 
   });
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1
-    ? (sorted[middle] ?? 0)
-    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
-}
-
-async function timeBlankFirstScreen(browser: Browser, origin: string): Promise<number> {
-  const context = await browser.newContext();
+/** Milliseconds from a cold navigation to the text, each in a fresh browser context. */
+async function timeFirstScreen(
+  browser: Browser,
+  url: string,
+  text: string,
+  inside: (page: Page) => Page | FrameLocator,
+): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
   const page = await context.newPage();
   const started = performance.now();
-  await page.goto(`${origin}/`);
-  await page.getByText('Open up App.tsx to start working on your app!').waitFor();
+  await page.goto(url);
+  await inside(page).getByText(text, { exact: true }).waitFor();
   const elapsed = performance.now() - started;
   await context.close();
   return elapsed;
 }
 
-async function timeShell(
-  browser: Browser,
-  origin: string,
-): Promise<{ chooser: number; locks: number }> {
+async function timeLocks(browser: Browser, origin: string): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
   const page = await context.newPage();
   const app = page.frameLocator('#app');
-  const started = performance.now();
   await page.goto(`${origin}/`);
   await app.getByText('Worker', { exact: true }).waitFor();
-  const chooser = performance.now() - started;
   const pressed = performance.now();
   await app.getByText('Worker', { exact: true }).click();
   for (const field of ['lockTask', 'keepScreenOn', 'secure']) {
@@ -110,16 +89,12 @@ async function timeShell(
   }
   const locks = performance.now() - pressed;
   await context.close();
-  return { chooser, locks };
+  return locks;
 }
 
-function kib(bytes: number): string {
-  return `${(bytes / 1024).toFixed(0)} KiB`;
-}
-
-function ms(value: number): string {
-  return `${value.toFixed(0)} ms`;
-}
+const kib = (bytes: number): string => `${(bytes / 1024).toFixed(0)} KiB`;
+const ms = (value: number): string => `${value.toFixed(0)} ms`;
+const BLANK_TEXT = 'Open up App.tsx to start working on your app!';
 
 async function run(): Promise<void> {
   const server = await startPreviewServer({
@@ -131,45 +106,58 @@ async function run(): Promise<void> {
   const blankExport = buildDirectory('bench-blank');
   await exportShell('web', server.origin, shellExport, { quiet: true });
   server.setAppDirectory(shellExport);
-  exportBlankApp(blankExport);
+  exportBlankApp('web', blankExport);
   const blank = await serveStatic(blankExport);
   const browser = await launchChromium();
   try {
-    const shellRuns: { chooser: number; locks: number }[] = [];
-    const blankRuns: number[] = [];
+    const runs = { blank: [] as number[], preview: [] as number[], app: [] as number[] };
+    const locks: number[] = [];
+    // Side by side in every run, so that each figure saw the same load on the machine.
     for (let run = 0; run < RUNS; run += 1) {
-      blankRuns.push(await timeBlankFirstScreen(browser, blank.origin));
-      shellRuns.push(await timeShell(browser, server.origin));
+      runs.blank.push(await timeFirstScreen(browser, `${blank.origin}/`, BLANK_TEXT, (p) => p));
+      runs.preview.push(
+        await timeFirstScreen(browser, `${server.origin}/`, 'Worker', (p) =>
+          p.frameLocator('#app'),
+        ),
+      );
+      runs.app.push(await timeFirstScreen(browser, `${server.origin}/app/`, 'Worker', (p) => p));
+      locks.push(await timeLocks(browser, server.origin));
     }
     const shellSize = bundleSize(shellExport);
     const blankSize = bundleSize(blankExport);
-    const chooser = median(shellRuns.map((entry) => entry.chooser));
-    const firstScreen = median(blankRuns);
+    const firstScreen = median(runs.blank);
+    const ratio = (value: number, reference: number): string => (value / reference).toFixed(2);
     console.log(`\nWeb preview in Chromium (median of ${RUNS} runs)\n`);
-    console.table([
+    printTable([
       {
-        measure: 'JS bundle (raw)',
+        measure: 'JS bundle, raw',
         shell: kib(shellSize.raw),
         'blank Expo app': kib(blankSize.raw),
-        ratio: (shellSize.raw / blankSize.raw).toFixed(2),
+        'shell / blank': ratio(shellSize.raw, blankSize.raw),
       },
       {
-        measure: 'JS bundle (gzip)',
+        measure: 'JS bundle, gzip',
         shell: kib(shellSize.gzip),
         'blank Expo app': kib(blankSize.gzip),
-        ratio: (shellSize.gzip / blankSize.gzip).toFixed(2),
+        'shell / blank': ratio(shellSize.gzip, blankSize.gzip),
       },
       {
-        measure: 'navigation to first screen',
-        shell: ms(chooser),
+        measure: 'first screen: the chooser in the preview page',
+        shell: ms(median(runs.preview)),
         'blank Expo app': ms(firstScreen),
-        ratio: (chooser / firstScreen).toFixed(2),
+        'shell / blank': ratio(median(runs.preview), firstScreen),
       },
       {
-        measure: '"Worker" to locks engaged',
-        shell: ms(median(shellRuns.map((entry) => entry.locks))),
+        measure: 'first screen: the chooser at /app/, without the frame',
+        shell: ms(median(runs.app)),
+        'blank Expo app': ms(firstScreen),
+        'shell / blank': ratio(median(runs.app), firstScreen),
+      },
+      {
+        measure: '"Worker" to lock task, screen on and secure window engaged',
+        shell: ms(median(locks)),
         'blank Expo app': 'n/a',
-        ratio: 'n/a',
+        'shell / blank': '',
       },
     ]);
   } finally {

@@ -1,7 +1,7 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { buildDirectory, exportShell } from '../preview/build';
+import { bundleFiles, buildDirectory, exportShell, sharedExportDirectory } from '../preview/build';
 
 // Texts that only the preview's stand-ins contain, one or more from each of them.
 const STANDIN_MARKERS = [
@@ -13,20 +13,25 @@ const STANDIN_MARKERS = [
   'Stand-in keyboard',
 ];
 
-function bundleText(directory: string, platform: string): string {
-  const bundles = path.join(directory, '_expo', 'static', 'js', platform);
-  return readdirSync(bundles)
-    .map((name) => readFileSync(path.join(bundles, name)).toString('latin1'))
+function bundleText(directory: string, platform: 'web' | 'android'): string {
+  return bundleFiles(directory, platform)
+    .map((file) => readFileSync(file).toString('latin1'))
     .join('\n');
+}
+
+/** The Android export of npm test's Android project check, or else one of its own. */
+async function androidExport(): Promise<string> {
+  const shared = sharedExportDirectory();
+  if (shared !== null) return path.join(shared, 'android');
+  const output = buildDirectory('android-check');
+  await exportShell('android', 'https://mes.factory.test', output, { quiet: true });
+  return output;
 }
 
 describe('the device build', () => {
   it('contains none of the preview stand-ins that the web build contains', async () => {
-    const android = buildDirectory('android-check');
-    await exportShell('android', 'https://mes.factory.test', android, { quiet: true });
-
-    const web = bundleText(buildDirectory('e2e'), 'web');
-    const device = bundleText(android, 'android');
+    const web = bundleText(process.env.ORVANTA_WEB_EXPORT ?? buildDirectory('e2e'), 'web');
+    const device = bundleText(await androidExport(), 'android');
     expect(STANDIN_MARKERS.filter((marker) => !web.includes(marker))).toEqual([]);
     // The device's own host module is there, so the bundle's texts can be searched at all.
     expect(device.includes('OrvantaHostChannel')).toBe(true);

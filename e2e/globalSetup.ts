@@ -1,12 +1,17 @@
+import path from 'node:path';
+
 import { VERSION_CODE } from '../app.config';
-import { buildDirectory, exportShell } from '../preview/build';
+import { buildDirectory, exportShell, sharedExportDirectory } from '../preview/build';
 import { findClosedPort, startPreviewServer, type PreviewServer } from '../preview/server';
 
 declare global {
   var previewServer: PreviewServer | undefined;
 }
 
-/** One preview server for the whole run, on a free port, with the shell built against it. */
+/**
+ * One preview server for the whole run, on a free port, serving the shell that npm test's Android
+ * project check exported, or else a build of its own.
+ */
 export default async function globalSetup(): Promise<void> {
   const server = await startPreviewServer({
     port: 0,
@@ -14,8 +19,12 @@ export default async function globalSetup(): Promise<void> {
     closedPort: await findClosedPort(),
   });
   globalThis.previewServer = server;
-  const output = buildDirectory('e2e');
-  await exportShell('web', server.origin, output, { quiet: true });
+  const shared = sharedExportDirectory();
+  const output = shared === null ? buildDirectory('e2e') : path.join(shared, 'web');
+  if (shared === null) {
+    await exportShell('web', server.origin, output, { quiet: true });
+  }
   server.setAppDirectory(output);
   process.env.ORVANTA_PREVIEW_ORIGIN = server.origin;
+  process.env.ORVANTA_WEB_EXPORT = output;
 }

@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readdirSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -29,6 +29,23 @@ export function exportEnvironment(baseUrl: string, outputDirectory: string): Nod
     EXPO_NO_TELEMETRY: '1',
     TMPDIR: scratch,
   };
+}
+
+/**
+ * Where `npm test` has the Android project check leave its exports, android/ and web/, for the
+ * browser tests to take instead of exporting again (ORVANTA_EXPORTS), or null.
+ */
+export function sharedExportDirectory(env: NodeJS.ProcessEnv = process.env): string | null {
+  const directory = env.ORVANTA_EXPORTS;
+  return directory === undefined || directory === '' ? null : path.resolve(PROJECT_ROOT, directory);
+}
+
+/** The bundle files of one platform in an export, source maps apart. */
+export function bundleFiles(exportDirectory: string, platform: 'web' | 'android'): string[] {
+  const directory = path.join(exportDirectory, '_expo', 'static', 'js', platform);
+  return readdirSync(directory)
+    .filter((name) => !name.endsWith('.map'))
+    .map((name) => path.join(directory, name));
 }
 
 /**

@@ -20,13 +20,28 @@ const root = path.resolve(__dirname, '..');
 const config = require('../metro.config.js') as MetroConfig;
 
 /** Resolves as Metro would, where the usual resolution finds `filePath`. */
-function resolve(filePath: string, platform: string): Resolution {
+function resolve(
+  filePath: string,
+  platform: string,
+  { from = 'src/main.tsx', request = 'any request' }: { from?: string; request?: string } = {},
+): Resolution {
   const context: Context = {
-    originModulePath: path.join(root, 'src/main.tsx'),
+    originModulePath: path.join(root, from),
     resolveRequest: () => ({ type: 'sourceFile', filePath }),
   };
-  return config.resolver.resolveRequest(context, 'any request', platform);
+  return config.resolver.resolveRequest(context, request, platform);
 }
+
+const PAPER_ICON = 'node_modules/react-native-paper/src/components/MaterialCommunityIcon.tsx';
+const ICON_LIBRARIES = [
+  '@react-native-vector-icons/material-design-icons',
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+];
+const COMMUNITY_ICONS = path.join(
+  root,
+  'node_modules/@expo/vector-icons/MaterialCommunityIcons.js',
+);
 
 const previewed = SEAMS.flatMap((seam) =>
   seam.preview === undefined ? [] : [[seam.module, seam.preview] as const],
@@ -51,6 +66,23 @@ describe('the Metro resolver', () => {
   it.each(['android', 'ios'])('resolves every seam as usual for %s', (platform) => {
     for (const seam of SEAMS) {
       expect(resolve(fileOf(seam.module), platform).filePath).toBe(fileOf(seam.module));
+    }
+  });
+
+  it.each(['android', 'web'])(
+    "gives react-native-paper's default icon no icon library on %s",
+    (platform) => {
+      for (const request of ICON_LIBRARIES) {
+        expect(resolve(COMMUNITY_ICONS, platform, { from: PAPER_ICON, request })).toEqual({
+          type: 'empty',
+        });
+      }
+    },
+  );
+
+  it('resolves the icon libraries as usual for any other module', () => {
+    for (const request of ICON_LIBRARIES) {
+      expect(resolve(COMMUNITY_ICONS, 'android', { request }).filePath).toBe(COMMUNITY_ICONS);
     }
   });
 

@@ -2,6 +2,7 @@ import { XML } from 'expo/config-plugins';
 
 import {
   DEFAULT_BUILD,
+  bundleSizeFailures,
   DEVICE_ADMIN_RECEIVER,
   INSTALL_STATUS_RECEIVER,
   manifestFailures,
@@ -476,5 +477,26 @@ describe('systemUiFailures', () => {
     const failures = await failuresOf(parts);
     expect(failures).toHaveLength(1);
     expect(failures[0]).toContain(failure);
+  });
+});
+describe('bundleSizeFailures', () => {
+  it.each([
+    ['below', 999],
+    ['at', 1000],
+  ])('accepts a bundle %s its budget', (_where, bytes) => {
+    expect(bundleSizeFailures([{ name: 'Hermes bundle', bytes, budget: 1000 }])).toEqual([]);
+  });
+
+  it('reports each bundle over its budget with its size and the budget', () => {
+    expect(
+      bundleSizeFailures([
+        { name: 'Hermes bundle', bytes: 2_345_678, budget: 2_300_000 },
+        { name: 'web bundle', bytes: 900_000, budget: 1_000_000 },
+        { name: 'other bundle', bytes: 1001, budget: 1000 },
+      ]),
+    ).toEqual([
+      'the Hermes bundle is 2,345,678 bytes, over its budget of 2,300,000 bytes',
+      'the other bundle is 1,001 bytes, over its budget of 1,000 bytes',
+    ]);
   });
 });

@@ -329,3 +329,28 @@ export function systemUiFailures(
   }
   return failures;
 }
+
+/** A bundle's size in bytes, with the budget it must stay within. */
+export type BundleSize = { name: string; bytes: number; budget: number };
+
+/**
+ * Bundle sizes are deterministic, so growth past a budget is a change to look at: each budget is
+ * about a tenth above the size the bundle had when it was set.
+ */
+export const BUNDLE_BUDGETS = {
+  // 2,101,299 bytes when set.
+  hermes: 2_310_000,
+  // 918,382 bytes of JavaScript when set.
+  web: 1_010_000,
+} as const;
+
+/** Each bundle that has grown past its budget. */
+export function bundleSizeFailures(sizes: readonly BundleSize[]): string[] {
+  const format = (bytes: number): string => bytes.toLocaleString('en-US');
+  return sizes
+    .filter(({ bytes, budget }) => bytes > budget)
+    .map(
+      ({ name, bytes, budget }) =>
+        `the ${name} is ${format(bytes)} bytes, over its budget of ${format(budget)} bytes`,
+    );
+}

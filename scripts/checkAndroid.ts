@@ -1,13 +1,25 @@
 // The device build as far as this machine can take it: the JS bundle compiled to Hermes
-// bytecode, and the native project generated into a scratch copy, whose manifest is checked.
+// bytecode, the bundles' sizes against their budgets, and the native project generated into a
+// scratch copy, whose manifest is checked.
 import { spawn } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { XML } from 'expo/config-plugins';
 
+import { bundleFiles, sharedExportDirectory } from '../preview/build';
 import {
+  BUNDLE_BUDGETS,
+  bundleSizeFailures,
   DEVICE_ADMIN_POLICIES,
   manifestFailures,
   policiesFailures,
@@ -63,24 +75,44 @@ async function parseXmlFile(path: string): Promise<XML.XMLObject | null> {
   return existsSync(path) ? XML.parseXMLAsync(readFileSync(path, 'utf8')) : null;
 }
 
-async function checkExport(scratch: string): Promise<string[]> {
-  const output = join(scratch, 'export');
-  const result = await run(
-    'npx',
-    ['expo', 'export', '--platform', 'android', '--output-dir', output],
-    root,
-  );
-  if (result.code !== 0) {
-    return commandFailure('expo export', result);
+function exportPlatform(platform: 'android' | 'web', output: string): Promise<Result> {
+  rmSync(output, { recursive: true, force: true });
+  return run('npx', ['expo', 'export', '--platform', platform, '--output-dir', output], root);
+}
+
+// The web bundle is exported beside the device's, in a process of its own (about half the time of
+// one export of both), for its size; npm test hands both exports on to the browser tests, so that
+// neither is exported twice in one run.
+async function checkExports(directory: string): Promise<string[]> {
+  const android = join(directory, 'android');
+  const web = join(directory, 'web');
+  const results = await Promise.all([
+    exportPlatform('android', android),
+    exportPlatform('web', web),
+  ]);
+  const failed = results.flatMap((result) => commandFailure('expo export', result));
+  if (failed.length > 0) {
+    return failed;
   }
-  const metadata: unknown = JSON.parse(readFileSync(join(output, 'metadata.json'), 'utf8'));
+  const metadata: unknown = JSON.parse(readFileSync(join(android, 'metadata.json'), 'utf8'));
   const bundle = (metadata as { fileMetadata?: { android?: { bundle?: unknown } } }).fileMetadata
     ?.android?.bundle;
   if (typeof bundle !== 'string') {
     return ['expo export wrote no Android bundle'];
   }
-  const head = readFileSync(join(output, bundle)).subarray(0, HERMES_MAGIC.length);
-  return head.equals(HERMES_MAGIC) ? [] : [`${bundle} is not Hermes bytecode`];
+  const head = readFileSync(join(android, bundle)).subarray(0, HERMES_MAGIC.length);
+  const webBytes = bundleFiles(web, 'web').reduce((sum, file) => sum + statSync(file).size, 0);
+  return [
+    ...(head.equals(HERMES_MAGIC) ? [] : [`${bundle} is not Hermes bytecode`]),
+    ...bundleSizeFailures([
+      {
+        name: 'Hermes bundle',
+        bytes: statSync(join(android, bundle)).size,
+        budget: BUNDLE_BUDGETS.hermes,
+      },
+      { name: 'web bundle', bytes: webBytes, budget: BUNDLE_BUDGETS.web },
+    ]),
+  ];
 }
 
 function copyProject(destination: string): void {
@@ -195,7 +227,10 @@ async function main(): Promise<void> {
   const started = Date.now();
   const scratch = mkdtempSync(join(tmpdir(), 'orvanta-android-'));
   try {
-    const failures = (await Promise.all([checkExport(scratch), checkPrebuild(scratch)])).flat();
+    const exportDirectory = sharedExportDirectory() ?? join(scratch, 'export');
+    const failures = (
+      await Promise.all([checkExports(exportDirectory), checkPrebuild(scratch)])
+    ).flat();
     const seconds = ((Date.now() - started) / 1000).toFixed(1);
     if (failures.length > 0) {
       console.error(`check:android found ${failures.length} problem(s) in ${seconds} s:`);
@@ -204,7 +239,7 @@ async function main(): Promise<void> {
       return;
     }
     console.log(
-      `check:android: Hermes bundle, prebuild manifest and host module OK (${seconds} s)`,
+      `check:android: Hermes bundle, bundle sizes, prebuild manifest and host module OK (${seconds} s)`,
     );
   } finally {
     rmSync(scratch, { recursive: true, force: true });

@@ -35,6 +35,10 @@ export type SeamSurfaces = [
   >,
   Offers<typeof import('../src/platform/packageInfo'), typeof import('../bench/seams/packageInfo')>,
   Offers<typeof import('../src/platform/buildConfig'), typeof import('./fakes/buildConfig')>,
+  Offers<
+    typeof import('../src/platform/buildConfig'),
+    typeof import('../preview/standins/buildConfig')
+  >,
   Offers<typeof import('../src/platform/buildConfig'), typeof import('../bench/seams/buildConfig')>,
   Offers<typeof import('../src/platform/fetch'), typeof import('./fakes/fetch')>,
   Offers<typeof import('../src/platform/fetch'), typeof import('../bench/seams/fetch')>,

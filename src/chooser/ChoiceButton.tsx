@@ -1,16 +1,14 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Surface, Text, TouchableRipple } from 'react-native-paper';
 
+import type { GlyphName } from '../iconGlyphs';
+import { ShellIcon } from '../icons';
 import { colours } from '../theme';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 type Props = {
   title: string;
   subtitle: string;
-  icon: IconName;
+  icon: GlyphName;
   onPress: () => void;
 };
 
@@ -27,7 +25,7 @@ export function ChoiceButton({ title, subtitle, icon, onPress }: Props) {
         accessibilityHint={subtitle}
       >
         <View style={styles.content}>
-          <MaterialIcons name={icon} size={44} color={colours.onBackground} />
+          <ShellIcon name={icon} size={44} color={colours.onBackground} />
           <View style={styles.texts}>
             <Text variant="headlineSmall" style={styles.title}>
               {title}

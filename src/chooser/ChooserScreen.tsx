@@ -1,10 +1,10 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Portal, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppConfig } from '../appConfig';
+import { ShellIcon } from '../icons';
 import type { ScreenProps } from '../navigation';
 import { colours } from '../theme';
 import { ChoiceButton } from './ChoiceButton';
@@ -37,7 +37,7 @@ export function ChooserScreen({ navigation }: ScreenProps<'Chooser'>) {
     <SafeAreaView style={styles.screen}>
       {/* Centred where it fits; a phone in landscape scrolls it. */}
       <ScrollView contentContainerStyle={styles.column}>
-        <MaterialIcons name="factory" size={88} color={colours.dimmedOnBackground} />
+        <ShellIcon name="factory" size={88} color={colours.dimmedOnBackground} />
         <Text variant="displaySmall" style={styles.heading}>
           Tandrevo
         </Text>

@@ -1,7 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
+import { ShellIcon } from '../icons';
 import { colours } from '../theme';
 
 type Props = { checking: boolean; onPress: () => void };
@@ -18,7 +18,7 @@ export function UpdateControl({ checking, onPress }: Props) {
         checking ? (
           <ActivityIndicator size={16} color={color} style={styles.busy} />
         ) : (
-          <MaterialIcons name="system-update" size={18} color={color} />
+          <ShellIcon name="system-update" size={18} color={color} />
         )
       }
     >

@@ -4,6 +4,11 @@ import { messageOf } from './errors';
 /** The one file every download writes, in the app's external files directory. */
 export const PACKAGE_FILE_NAME = 'tandrevo-update.apk';
 const PACKAGE_MIME_TYPE = 'application/vnd.android.package-archive';
+/**
+ * Chunks are gathered into blocks of this size before they are written: each write is a
+ * synchronous call on the JS thread, and one per network chunk cost more than the download.
+ */
+export const WRITE_BLOCK_BYTES = 1024 * 1024;
 
 /** The package file being written: chunks are handed over without waiting for their write. */
 export type PackageWriter = {
@@ -35,32 +40,50 @@ function openFile(directoryPath: string, path: string): WritableFile {
 export function openPackageFile(directoryPath: string): PackageWriter {
   const path = packageFilePath(directoryPath);
   const file = openFile(directoryPath, path);
-  // A stream's close() reports only that it failed, not why; the first write failure is kept.
+  // One block for the whole download: a write is carried out before it returns, so the block
+  // can be filled again at once, and memory stays at one block whatever the package's size.
+  const block = new Uint8Array(WRITE_BLOCK_BYTES);
+  let filled = 0;
+  // The first write failure is kept for close(); the chunks after it are dropped.
   let writeFailure: Error | null = null;
-  const stream = new WritableStream<Uint8Array>({
-    write(chunk) {
-      try {
-        file.writeBytes(chunk);
-      } catch (error) {
-        file.close();
-        writeFailure = saveFailure(path, error);
-        throw writeFailure;
-      }
-    },
-    close() {
+
+  function writeOut(bytes: Uint8Array): void {
+    try {
+      file.writeBytes(bytes);
+    } catch (error) {
+      writeFailure = saveFailure(path, error);
       file.close();
-    },
-  });
-  const writer = stream.getWriter();
+    }
+  }
+
   return {
     path,
     write(chunk) {
-      // A failed write errors the stream, and close() reports it.
-      writer.write(chunk).catch(() => undefined);
+      let offset = 0;
+      while (offset < chunk.byteLength && writeFailure === null) {
+        const taken = Math.min(WRITE_BLOCK_BYTES - filled, chunk.byteLength - offset);
+        block.set(chunk.subarray(offset, offset + taken), filled);
+        filled += taken;
+        offset += taken;
+        if (filled === WRITE_BLOCK_BYTES) {
+          writeOut(block);
+          filled = 0;
+        }
+      }
     },
-    close: () =>
-      writer.close().catch((error: unknown) => {
-        throw writeFailure ?? saveFailure(path, error);
-      }),
+    async close() {
+      if (writeFailure === null && filled > 0) {
+        writeOut(block.subarray(0, filled));
+      }
+      filled = 0;
+      if (writeFailure !== null) {
+        throw writeFailure;
+      }
+      try {
+        file.close();
+      } catch (error) {
+        throw saveFailure(path, error);
+      }
+    },
   };
 }

@@ -9,6 +9,7 @@ import { hostCalls } from '../../test/fakes/platform';
 import { respond, serveBaseUrl, serveInChunks } from '../../test/httpServer';
 import { HostError, MissingImplementationError } from '../kioskChannel';
 import { describeFailure, ShellError } from './errors';
+import { WRITE_BLOCK_BYTES } from './packageFile';
 import { UpdateService } from './updateService';
 
 let directory: string;
@@ -30,6 +31,13 @@ const APK_URL = '/downloads/app-43.apk';
 
 function bytes(length: number, fill = 7): Buffer {
   return Buffer.alloc(length, fill);
+}
+
+/** Bytes that differ from their neighbours, so that a block written out of place shows. */
+function patterned(length: number): Buffer {
+  const body = Buffer.alloc(length);
+  for (let offset = 0; offset < length; offset += 1) body[offset] = offset % 251;
+  return body;
 }
 
 function servePackage(body: Buffer, headers: http.OutgoingHttpHeaders = {}): void {
@@ -125,6 +133,27 @@ describe('UpdateService.downloadAndInstall', () => {
       { op: 'write', path: packagePath, bytes: 10 },
       { op: 'close', path: packagePath },
     ]);
+  });
+
+  describe('writing the package', () => {
+    const BLOCK = WRITE_BLOCK_BYTES;
+
+    it.each([
+      ['an exact multiple of the block', 2 * BLOCK, [BLOCK, BLOCK]],
+      ['one byte over a multiple of the block', 2 * BLOCK + 1, [BLOCK, BLOCK, 1]],
+      ['smaller than one block', 1000, [1000]],
+    ])('writes a package %s in whole blocks and then the rest', async (_size, length, writes) => {
+      const body = patterned(length);
+      servePackage(body);
+
+      await UpdateService.downloadAndInstall(APK_URL, ignoreProgress);
+
+      const written = fileSystem.events.flatMap((event) =>
+        event.op === 'write' ? [event.bytes] : [],
+      );
+      expect(written).toEqual(writes);
+      expect(readPackage().equals(body)).toBe(true);
+    });
   });
 
   describe('refused by the server', () => {

@@ -16,6 +16,7 @@ import {
   type TestServer,
 } from '../../test/httpServer';
 import { ShellError } from './errors';
+import { WRITE_BLOCK_BYTES } from './packageFile';
 import { UpdateService } from './updateService';
 
 // Node's fetch (undici) stands in for expo/fetch here. Both follow redirects by default (OkHttp on
@@ -350,21 +351,24 @@ describe('a package file that fails part-way', () => {
   });
 
   it('fails with the write failure once the body has ended, installs nothing, and the next download starts the file empty', async () => {
-    const pieces = [1, 2, 3, 4].map((fill) => Buffer.alloc(500, fill));
+    // One block each, so that the third block's write is the one that fails; the next piece is
+    // sent once the last one has arrived whole, however the client splits it into chunks.
+    const pieces = [1, 2, 3, 4].map((fill) => Buffer.alloc(WRITE_BLOCK_BYTES, fill));
     const { sendNext } = servePieces(pieces);
     fileSystem.writeFailure = new Error('No space left on device');
     fileSystem.writesBeforeFailure = 2;
     const fractions: number[] = [];
+    const atPieceEnd = (fraction: number): boolean => Number.isInteger(fraction * pieces.length);
 
     await expect(
       UpdateService.downloadAndInstall(APK_URL, (fraction) => {
         fractions.push(fraction);
-        sendNext();
+        if (atPieceEnd(fraction)) sendNext();
       }),
     ).rejects.toThrow(
       `Could not save the update package to ${packagePath}: No space left on device`,
     );
-    expect(fractions).toEqual([0.25, 0.5, 0.75, 1]);
+    expect(fractions.filter(atPieceEnd)).toEqual([0.25, 0.5, 0.75, 1]);
     expect(fileSystem.isOpen(packagePath)).toBe(false);
     expect(hostCalls()).toEqual([]);
 

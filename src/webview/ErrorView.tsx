@@ -1,7 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { ShellIcon } from '../icons';
 import { colours } from '../theme';
 
 type Props = { description: string | null; onRetry: () => void };
@@ -11,7 +11,7 @@ export function ErrorView({ description, onRetry }: Props) {
   const detail = description === null ? '' : `\n(${description})`;
   return (
     <View style={styles.errorView}>
-      <MaterialIcons name="wifi-off" size={72} color={colours.dimmedOnBackground} />
+      <ShellIcon name="wifi-off" size={72} color={colours.dimmedOnBackground} />
       <Text variant="headlineSmall" style={styles.title}>
         Can&apos;t connect
       </Text>

@@ -1,0 +1,62 @@
+// The device build's JavaScript, side by side with the template's blank Expo app: the Hermes
+// bundle that goes into the package, and the fonts that go with it.
+import { readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
+
+import { buildDirectory, exportShell } from '../preview/build';
+import { exportBlankApp } from './blankApp';
+import { printTable } from './report';
+
+type AndroidExport = { bundle: number; fonts: number; fontBytes: number };
+
+type Metadata = {
+  fileMetadata: { android: { bundle: string; assets: { path: string; ext: string }[] } };
+};
+
+function measure(directory: string): AndroidExport {
+  const metadata = JSON.parse(
+    readFileSync(path.join(directory, 'metadata.json'), 'utf8'),
+  ) as Metadata;
+  const { bundle, assets } = metadata.fileMetadata.android;
+  const fonts = assets.filter((asset) => asset.ext === 'ttf' || asset.ext === 'otf');
+  return {
+    bundle: statSync(path.join(directory, bundle)).size,
+    fonts: fonts.length,
+    fontBytes: fonts.reduce((sum, font) => sum + statSync(path.join(directory, font.path)).size, 0),
+  };
+}
+
+async function run(): Promise<void> {
+  const shellExport = buildDirectory('bench-android');
+  const blankExport = buildDirectory('bench-blank-android');
+  await exportShell('android', 'https://mes.factory.test', shellExport, { quiet: true });
+  exportBlankApp('android', blankExport);
+  const shell = measure(shellExport);
+  const blank = measure(blankExport);
+  console.log('\nAndroid export (expo export --platform android), bytes\n');
+  printTable([
+    {
+      measure: 'Hermes bundle',
+      shell: String(shell.bundle),
+      'blank Expo app': String(blank.bundle),
+      'shell / blank': (shell.bundle / blank.bundle).toFixed(2),
+    },
+    {
+      measure: 'fonts shipped (files)',
+      shell: String(shell.fonts),
+      'blank Expo app': String(blank.fonts),
+      'shell / blank': '',
+    },
+    {
+      measure: 'fonts shipped (bytes)',
+      shell: String(shell.fontBytes),
+      'blank Expo app': String(blank.fontBytes),
+      'shell / blank': '',
+    },
+  ]);
+}
+
+run().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
