@@ -1,6 +1,10 @@
 // @ts-check
 /** @type {import('jest').Config} */
 module.exports = {
+  // npm test runs Jest beside the other stages: half the cores leaves them theirs.
+  maxWorkers: '50%',
+  // A bound on a hung test, not a timing: a loaded machine runs the property tests slowly.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'shell',
