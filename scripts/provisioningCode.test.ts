@@ -17,7 +17,7 @@ import {
   makeKey,
   signPackage,
   signRotated,
-  type PackageSpec,
+  type PackageFacts,
   type SigningKey,
 } from './apk/testPackages';
 import {
@@ -33,7 +33,11 @@ const BUILD_TIMEOUT_MS = 120_000;
 const CLI_TIMEOUT_MS = 60_000;
 // Each code runs apksigner, a JVM, twice on the package.
 jest.setTimeout(30_000);
-const SPEC: PackageSpec = { packageName: ANDROID_PACKAGE, versionCode: 43, versionName: '1.4.0' };
+const UNICODE_PACKAGE: PackageFacts = {
+  packageName: ANDROID_PACKAGE,
+  versionCode: 43,
+  versionName: '1.4.0',
+};
 const DOWNLOAD_URL = 'https://factory.example.com/downloads/tandrevo-43.apk';
 const PASSWORD = 'Floor 3 - keep out!';
 const COMPONENT = `${ANDROID_PACKAGE}/${DEVICE_ADMIN_RECEIVER}`;
@@ -62,9 +66,9 @@ beforeAll(async () => {
     makeKey(directory, 'Orvanta release'),
     makeKey(directory, 'Someone else'),
   ]);
-  const unsigned = await buildPackage(directory, 'unsigned', SPEC);
+  const unsigned = await buildPackage(directory, 'unsigned', UNICODE_PACKAGE);
   const debug = await buildPackage(directory, 'debug', {
-    ...SPEC,
+    ...UNICODE_PACKAGE,
     packageName: `${ANDROID_PACKAGE}.debug`,
   });
   const at = (name: string) => path.join(directory, `${name}.apk`);

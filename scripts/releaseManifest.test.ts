@@ -15,7 +15,7 @@ import {
   makeKey,
   removeEntries,
   signPackage,
-  type PackageSpec,
+  type PackageFacts,
   type SigningKey,
 } from './apk/testPackages';
 import {
@@ -31,7 +31,11 @@ const run = promisify(execFile);
 
 const BUILD_TIMEOUT_MS = 120_000;
 const CLI_TIMEOUT_MS = 60_000;
-const SPEC: PackageSpec = { packageName: ANDROID_PACKAGE, versionCode: 43, versionName: '1.4.0' };
+const UNICODE_PACKAGE: PackageFacts = {
+  packageName: ANDROID_PACKAGE,
+  versionCode: 43,
+  versionName: '1.4.0',
+};
 
 type Packages = {
   release: string;
@@ -96,27 +100,31 @@ beforeAll(async () => {
     makeKey(directory, 'Orvanta release'),
     makeKey(directory, 'Someone else'),
   ]);
-  const unsigned = await buildPackage(directory, 'unsigned', SPEC);
+  const unsigned = await buildPackage(directory, 'unsigned', UNICODE_PACKAGE);
   const signed = (name: string, key: SigningKey, schemes: 'default' | 'v1 only' = 'default') =>
     signPackage(unsigned, path.join(directory, `${name}.apk`), key, schemes);
-  const signedBuild = async (name: string, spec: PackageSpec): Promise<string> =>
+  const signedBuild = async (name: string, facts: PackageFacts): Promise<string> =>
     signPackage(
-      await buildPackage(directory, name, spec),
+      await buildPackage(directory, name, facts),
       path.join(directory, `${name}-signed.apk`),
       releaseKey,
     );
   const built = await allBuilt({
     release: signed('release', releaseKey),
-    olderCode: signedBuild('older-code', { ...SPEC, versionCode: 42 }),
-    otherName: signedBuild('other-name', { ...SPEC, versionName: '1.3.9' }),
+    olderCode: signedBuild('older-code', { ...UNICODE_PACKAGE, versionCode: 42 }),
+    otherName: signedBuild('other-name', { ...UNICODE_PACKAGE, versionName: '1.3.9' }),
     // A C1 control character: CSI, which terminals read as the start of a command.
-    controlName: signedBuild('control-name', { ...SPEC, versionName: '1.4.0\u009b2J' }),
-    olderBuild: signedBuild('older-build', { ...SPEC, versionCode: 42, versionName: '1.3.9' }),
+    controlName: signedBuild('control-name', { ...UNICODE_PACKAGE, versionName: '1.4.0\u009b2J' }),
+    olderBuild: signedBuild('older-build', {
+      ...UNICODE_PACKAGE,
+      versionCode: 42,
+      versionName: '1.3.9',
+    }),
     otherPackage: signedBuild('other-package', {
-      ...SPEC,
+      ...UNICODE_PACKAGE,
       packageName: `${ANDROID_PACKAGE}.debug`,
     }),
-    majorVersion: signedBuild('major-version', { ...SPEC, versionCodeMajor: 1 }),
+    majorVersion: signedBuild('major-version', { ...UNICODE_PACKAGE, versionCodeMajor: 1 }),
     otherKey: signed('other-key', otherKey),
     v1Only: signed('v1-only', releaseKey, 'v1 only'),
     appConfig: signedBuild('app-config', {
@@ -148,7 +156,7 @@ beforeEach(() => {
   apkPath = path.join(workDirectory, 'app-43.apk');
   fs.copyFileSync(packages.release, apkPath);
   outPath = path.join(workDirectory, 'downloads', 'version.json');
-  release = { ...SPEC, releaseCertSha256: releaseKey.keytoolSha256 };
+  release = { ...UNICODE_PACKAGE, releaseCertSha256: releaseKey.keytoolSha256 };
 });
 
 afterEach(() => {

@@ -15,14 +15,14 @@ import {
   makeKey,
   signPackage,
   signRotated,
-  type PackageSpec,
+  type PackageFacts,
   type SigningKey,
 } from './testPackages';
 
 const BUILD_TIMEOUT_MS = 120_000;
 const UTF8_FLAG = 0x100;
 // Outside ASCII, and outside the Basic Multilingual Plane, to cover both string encodings fully.
-const SPEC: PackageSpec = {
+const UNICODE_PACKAGE: PackageFacts = {
   packageName: 'tech.brellick.orvanta_app',
   versionCode: 2_000_000_001,
   versionName: '2.0 Frühschicht 工場 🏭',
@@ -35,7 +35,7 @@ let unsigned: string;
 
 beforeAll(async () => {
   directory = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-inspect-'));
-  unsigned = await buildPackage(directory, 'unicode', SPEC, { xmlCopy: true });
+  unsigned = await buildPackage(directory, 'unicode', UNICODE_PACKAGE, { xmlCopy: true });
   key = await makeKey(directory, 'Provisioning check');
   signed = fs.readFileSync(await signPackage(unsigned, path.join(directory, 'signed.apk'), key));
 }, BUILD_TIMEOUT_MS);
@@ -96,9 +96,9 @@ function damages(bytes: Buffer) {
 describe('inspectPackage', () => {
   it("reads the package's identity and the signer's certificate digest that keytool shows", () => {
     expect(inspectPackage(signed)).toEqual({
-      packageName: SPEC.packageName,
-      versionCode: BigInt(SPEC.versionCode),
-      versionName: SPEC.versionName,
+      packageName: UNICODE_PACKAGE.packageName,
+      versionCode: BigInt(UNICODE_PACKAGE.versionCode),
+      versionName: UNICODE_PACKAGE.versionName,
       schemes: expect.arrayContaining(['v2']),
       signers: [
         {
@@ -153,9 +153,9 @@ describe('readManifestIdentity', () => {
     // The string pool's flags, which aapt chose for this file.
     expect(xml.readUInt32LE(8 + 16) & UTF8_FLAG).toBe(flag);
     expect(readManifestIdentity(xml)).toEqual({
-      packageName: SPEC.packageName,
-      versionCode: BigInt(SPEC.versionCode),
-      versionName: SPEC.versionName,
+      packageName: UNICODE_PACKAGE.packageName,
+      versionCode: BigInt(UNICODE_PACKAGE.versionCode),
+      versionName: UNICODE_PACKAGE.versionName,
     });
   });
 

@@ -17,7 +17,7 @@ const V1_ONLY = [
 ];
 const WITHOUT_V3 = ['--v3-signing-enabled', 'false'];
 
-export type PackageSpec = {
+export type PackageFacts = {
   packageName: string;
   versionCode: number;
   versionName: string;
@@ -31,16 +31,16 @@ function escapeXml(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 }
 
-function manifestXml(spec: PackageSpec): string {
+function manifestXml(facts: PackageFacts): string {
   const major =
-    spec.versionCodeMajor === undefined
+    facts.versionCodeMajor === undefined
       ? ''
-      : ` android:versionCodeMajor="${spec.versionCodeMajor}"`;
+      : ` android:versionCodeMajor="${facts.versionCodeMajor}"`;
   return `<?xml version="1.0" encoding="utf-8"?>
 <manifest xmlns:android="http://schemas.android.com/apk/res/android"
-    package="${escapeXml(spec.packageName)}"
-    android:versionCode="${spec.versionCode}"${major}
-    android:versionName="${escapeXml(spec.versionName)}">
+    package="${escapeXml(facts.packageName)}"
+    android:versionCode="${facts.versionCode}"${major}
+    android:versionName="${escapeXml(facts.versionName)}">
   <uses-sdk android:minSdkVersion="24" android:targetSdkVersion="35" />
   <application android:label="Tandrevo" />
 </manifest>
@@ -48,23 +48,23 @@ function manifestXml(spec: PackageSpec): string {
 }
 
 /**
- * Builds an unsigned package from `spec` in its own folder of `directory`, with an asset stored
+ * Builds an unsigned package from `facts` in its own folder of `directory`, with an asset stored
  * uncompressed that a test can change; `xmlCopy` also compiles the manifest as res/xml/copy.xml.
  */
 export async function buildPackage(
   directory: string,
   name: string,
-  spec: PackageSpec,
+  facts: PackageFacts,
   options: { xmlCopy?: boolean } = {},
 ): Promise<string> {
   const source = path.join(directory, `${name}-source`);
   fs.mkdirSync(path.join(source, 'assets'), { recursive: true });
-  fs.writeFileSync(path.join(source, 'AndroidManifest.xml'), manifestXml(spec));
+  fs.writeFileSync(path.join(source, 'AndroidManifest.xml'), manifestXml(facts));
   fs.writeFileSync(path.join(source, 'assets', 'payload.bin'), Buffer.alloc(4096, 7));
   const resources: string[] = [];
   if (options.xmlCopy === true) {
     fs.mkdirSync(path.join(source, 'res', 'xml'), { recursive: true });
-    fs.writeFileSync(path.join(source, 'res', 'xml', 'copy.xml'), manifestXml(spec));
+    fs.writeFileSync(path.join(source, 'res', 'xml', 'copy.xml'), manifestXml(facts));
     resources.push('-S', path.join(source, 'res'), '--min-sdk-version', '24');
   }
   const apk = path.join(directory, `${name}.apk`);

@@ -21,7 +21,7 @@ function describeRendererGone(didCrash: boolean): string {
 export function WebViewScreen({ navigation, route }: ScreenProps<'WebView'>) {
   const { url } = route.params;
   const mounted = useMounted();
-  const pageView = useRef<PageWebViewHandle>(null);
+  const controller = useRef<PageWebViewHandle>(null);
   const [page, dispatch] = useReducer(pageReducer, initialPageState);
   const kiosk = useKioskMode(url);
   const canGoBack = useRef(false);
@@ -66,7 +66,7 @@ export function WebViewScreen({ navigation, route }: ScreenProps<'WebView'>) {
     if (kiosk.isActive()) return;
     // A dead web view has no history to walk.
     if (canGoBack.current && !page.rendererGone) {
-      pageView.current?.goBack();
+      controller.current?.goBack();
     } else if (mounted.current) {
       navigation.goBack();
     }
@@ -76,7 +76,7 @@ export function WebViewScreen({ navigation, route }: ScreenProps<'WebView'>) {
     dispatch({ type: 'retried' });
     const lastUrl = kiosk.currentUrl();
     // The same web view reloads, so its history stays; only a dead one is replaced.
-    if (page.rendererGone || pageView.current?.reloadAt(lastUrl) !== true) {
+    if (page.rendererGone || controller.current?.reloadAt(lastUrl) !== true) {
       canGoBack.current = false;
       setWebViewInstance((previous) => ({ key: previous.key + 1, uri: lastUrl }));
     }
@@ -89,7 +89,7 @@ export function WebViewScreen({ navigation, route }: ScreenProps<'WebView'>) {
   function registerPushTokenIfAdmin(pageUrl: string): void {
     const script = registrationFor(pageUrl);
     if (script !== null) {
-      pageView.current?.injectJavaScript(script);
+      controller.current?.injectJavaScript(script);
     }
   }
 
@@ -118,7 +118,7 @@ export function WebViewScreen({ navigation, route }: ScreenProps<'WebView'>) {
       >
         <PageWebView
           key={webViewInstance.key}
-          ref={pageView}
+          ref={controller}
           startUrl={webViewInstance.uri}
           onPageStarted={handlePageStarted}
           onPageFinished={handlePageFinished}
