@@ -43,8 +43,6 @@ export type PageRequest = { path: string; userAgent: string | null };
 
 export type PreviewState = {
   manifest: ManifestMode;
-  /** Offline, the server answers only the preview itself: the shell, its assets and controls. */
-  online: boolean;
   pageRequests: PageRequest[];
   packageSize: number;
   registrations: TokenRegistration[];
@@ -96,6 +94,13 @@ export class PortInUseError extends Error {
     );
     this.name = 'PortInUseError';
   }
+}
+
+// The preview's network switch takes one browser offline: its requests carry this cookie.
+const OFFLINE_COOKIE = 'orvanta_preview_offline';
+
+function isOffline(request: IncomingMessage): boolean {
+  return parseCookies(request.headers.cookie)[OFFLINE_COOKIE] === '1';
 }
 
 /** The user agent of a request, with the application name that the web view appends to it. */
@@ -186,7 +191,6 @@ export function startPreviewServer(options: PreviewServerOptions): Promise<Previ
   const sessions = new Set<string>();
   const state: PreviewState = {
     manifest: 'latest',
-    online: true,
     pageRequests: [],
     packageSize: PACKAGE_SIZE,
     registrations: [],
@@ -290,9 +294,9 @@ export function startPreviewServer(options: PreviewServerOptions): Promise<Previ
         sendJson(response, 403, { error: 'the probe answers the preview only' });
         return;
       }
-      const description = state.online
-        ? await probe(url.searchParams.get('url') ?? '')
-        : 'net::ERR_INTERNET_DISCONNECTED';
+      const description = isOffline(request)
+        ? 'net::ERR_INTERNET_DISCONNECTED'
+        : await probe(url.searchParams.get('url') ?? '');
       sendJson(response, 200, { description });
     },
     'POST /_preview/manifest': async (request, response) => {
@@ -304,18 +308,8 @@ export function startPreviewServer(options: PreviewServerOptions): Promise<Previ
       state.manifest = mode;
       sendJson(response, 200, state);
     },
-    'POST /_preview/network': async (request, response) => {
-      const network = new URLSearchParams(await readBody(request)).get('state');
-      if (network !== 'online' && network !== 'offline') {
-        sendJson(response, 400, { error: 'state must be online or offline' });
-        return;
-      }
-      state.online = network === 'online';
-      sendJson(response, 200, state);
-    },
     'POST /_preview/reset': async (_request, response) => {
       state.manifest = 'latest';
-      state.online = true;
       state.registrations.length = 0;
       state.pageRequests.length = 0;
       sessions.clear();
@@ -356,7 +350,7 @@ export function startPreviewServer(options: PreviewServerOptions): Promise<Previ
 
   const server: Server = createServer((request, response) => {
     const url = new URL(request.url ?? '/', `http://${PREVIEW_HOST}`);
-    if (!state.online && !isPreviewItself(url.pathname)) {
+    if (isOffline(request) && !isPreviewItself(url.pathname)) {
       // A tablet without a network reaches no server at all.
       request.socket.destroy();
       return;

@@ -4,14 +4,15 @@ type Listener = (connected: boolean) => void;
 
 const listeners = new Set<Listener>();
 
-// The preview server stops answering the web application's pages while offline, as a tablet
-// without Wi-Fi reaches nothing; the shell hears the change once the server has made it.
+// While this browser carries the cookie, the preview server answers none of the web
+// application's pages for it, as a tablet without Wi-Fi reaches nothing. Other browsers, and the
+// browser tests' other sessions, stay online.
+const OFFLINE_COOKIE = 'orvanta_preview_offline';
+
 async function setOnline(online: boolean): Promise<void> {
-  await fetch('/_preview/network', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ state: online ? 'online' : 'offline' }).toString(),
-  });
+  document.cookie = online
+    ? `${OFFLINE_COOKIE}=; path=/; max-age=0`
+    : `${OFFLINE_COOKIE}=1; path=/; SameSite=Strict`;
   previewStore.update({ online });
   listeners.forEach((listener) => listener(online));
 }

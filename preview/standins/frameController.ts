@@ -67,7 +67,9 @@ async function failureReason(url: string): Promise<string> {
 /** Whether the address answers at all: a browser error page and a foreign page look the same. */
 async function isReachable(url: string): Promise<boolean> {
   try {
-    await fetch(url, { mode: 'no-cors', cache: 'no-store', credentials: 'omit' });
+    // Its cookies go with it to the preview's own origin only, where they say whether the
+    // browser is offline (the strip's network switch).
+    await fetch(url, { mode: 'no-cors', cache: 'no-store', credentials: 'same-origin' });
     return true;
   } catch {
     return false;
