@@ -41,10 +41,6 @@ export function validateBaseUrl(value: string): string {
 
 const MEDIA = ['camera', 'microphone'] as const;
 type Medium = (typeof MEDIA)[number];
-const MEDIA_PERMISSIONS: Readonly<Record<Medium, string>> = {
-  camera: 'android.permission.CAMERA',
-  microphone: 'android.permission.RECORD_AUDIO',
-};
 
 function isMedium(value: string): value is Medium {
   return (MEDIA as readonly string[]).includes(value);
@@ -84,10 +80,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const baseUrl = validateBaseUrl(process.env.ORVANTA_BASE_URL ?? DEFAULT_BASE_URL);
   const webMedia = validateWebMedia(process.env.ORVANTA_WEB_MEDIA);
   const homeScreen = validateHomeScreen(process.env.ORVANTA_HOME_SCREEN);
-  // A medium the build does not ask for is removed even where a library declares it.
-  const unusedMedia = MEDIA.filter((medium) => !webMedia[medium]).map(
-    (medium) => MEDIA_PERMISSIONS[medium],
-  );
   const googleServicesFile = process.env.ORVANTA_GOOGLE_SERVICES_FILE;
   const pushPlugins = googleServicesFile
     ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
@@ -111,7 +103,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.SYSTEM_ALERT_WINDOW',
         'android.permission.READ_EXTERNAL_STORAGE',
         'android.permission.WRITE_EXTERNAL_STORAGE',
-        ...unusedMedia,
       ],
       adaptiveIcon: {
         backgroundColor: palette.seed,

@@ -11,8 +11,8 @@ export type WebMedia = { camera: boolean; microphone: boolean };
 export type WebMediaProps = WebMedia & { origin: string };
 
 // Read by the rule the project's patch adds to react-native-webview (MediaCaptureRule).
-const ORIGIN_META_DATA = 'tech.brellick.orvanta_app.WEB_MEDIA_ORIGIN';
-const RESOURCES_META_DATA = 'tech.brellick.orvanta_app.WEB_MEDIA';
+export const ORIGIN_META_DATA = 'tech.brellick.orvanta_app.WEB_MEDIA_ORIGIN';
+export const RESOURCES_META_DATA = 'tech.brellick.orvanta_app.WEB_MEDIA';
 
 export const MEDIA_PERMISSIONS = {
   camera: 'android.permission.CAMERA',
@@ -26,11 +26,17 @@ export function mediaResources(media: WebMedia): (keyof WebMedia)[] {
 
 /**
  * The camera and the microphone for the server's pages, each only when the build asks for it:
- * the permission, and the meta-data that the web view's permission rule reads.
+ * the permission, and the meta-data that the web view's permission rule reads. A medium the build
+ * does not ask for is removed, even where a library declares it.
  */
 const withWebMedia: ConfigPlugin<WebMediaProps> = (config, props) =>
   withAndroidManifest(config, (mod) => {
     const resources = mediaResources(props);
+    const unused = (['camera', 'microphone'] as const).filter((medium) => !props[medium]);
+    AndroidConfig.Permissions.addBlockedPermissions(
+      mod.modResults,
+      unused.map((medium) => MEDIA_PERMISSIONS[medium]),
+    );
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults);
     AndroidConfig.Manifest.removeMetaDataItemFromMainApplication(application, ORIGIN_META_DATA);
     AndroidConfig.Manifest.removeMetaDataItemFromMainApplication(application, RESOURCES_META_DATA);

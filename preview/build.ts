@@ -1,6 +1,5 @@
 import { spawn } from 'node:child_process';
-import { mkdirSync, readdirSync } from 'node:fs';
-import os from 'node:os';
+import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
 export const PROJECT_ROOT = path.resolve(__dirname, '..');
@@ -13,22 +12,6 @@ export function buildDirectory(name: string): string {
 /** The build of the preview served on one port: two previews of one clone never share one. */
 export function previewBuildDirectory(port: number): string {
   return buildDirectory(`web-${port}`);
-}
-
-/**
- * The environment of an export into `outputDirectory`. Metro keeps its cache in the temporary
- * directory, where two exports at once would read each other's transforms, with the other's
- * server address compiled in; each output gets a temporary directory of its own.
- */
-export function exportEnvironment(baseUrl: string, outputDirectory: string): NodeJS.ProcessEnv {
-  const scratch = path.join(os.tmpdir(), `orvanta-export-${path.basename(outputDirectory)}`);
-  return {
-    ...process.env,
-    ORVANTA_BASE_URL: baseUrl,
-    CI: '1',
-    EXPO_NO_TELEMETRY: '1',
-    TMPDIR: scratch,
-  };
 }
 
 /**
@@ -58,15 +41,13 @@ export function exportShell(
   outputDirectory: string,
   { quiet }: { quiet: boolean } = { quiet: false },
 ): Promise<void> {
-  const env = exportEnvironment(baseUrl, outputDirectory);
-  mkdirSync(env.TMPDIR ?? os.tmpdir(), { recursive: true });
   return new Promise((resolve, reject) => {
     const child = spawn(
       'npx',
       ['expo', 'export', '--platform', platform, '--output-dir', outputDirectory, '--clear'],
       {
         cwd: PROJECT_ROOT,
-        env,
+        env: { ...process.env, ORVANTA_BASE_URL: baseUrl, CI: '1', EXPO_NO_TELEMETRY: '1' },
         stdio: ['ignore', quiet ? 'pipe' : 'inherit', quiet ? 'pipe' : 'inherit'],
       },
     );

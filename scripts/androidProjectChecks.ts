@@ -1,7 +1,14 @@
 import type { XML } from 'expo/config-plugins';
 
 import { STABLE_CONFIG_CHANGES } from '../plugins/withStableActivity';
-import { MEDIA_PERMISSIONS, mediaResources, type WebMedia } from '../plugins/withWebMedia';
+import { HOME_SCREEN_META_DATA } from '../modules/orvanta-host/app.plugin';
+import {
+  MEDIA_PERMISSIONS,
+  mediaResources,
+  ORIGIN_META_DATA,
+  RESOURCES_META_DATA,
+  type WebMedia,
+} from '../plugins/withWebMedia';
 
 type XmlObject = XML.XMLObject;
 
@@ -65,10 +72,6 @@ export const DEFAULT_BUILD: BuildSettings = {
   media: { camera: false, microphone: false },
   homeScreen: true,
 };
-
-const HOME_SCREEN_META_DATA = 'tech.brellick.orvanta_app.HOME_SCREEN';
-const WEB_MEDIA_META_DATA = 'tech.brellick.orvanta_app.WEB_MEDIA';
-const WEB_MEDIA_ORIGIN_META_DATA = 'tech.brellick.orvanta_app.WEB_MEDIA_ORIGIN';
 
 function permissionFailures(manifest: XmlObject | undefined, build: BuildSettings): string[] {
   const chosen = mediaResources(build.media);
@@ -153,16 +156,16 @@ function settingFailures(application: XmlObject | undefined, build: BuildSetting
     failures.push(`meta-data ${HOME_SCREEN_META_DATA} is not "${homeScreen}"`);
   }
   const resources = mediaResources(build.media).join(',');
-  const declared = metaData(application, WEB_MEDIA_META_DATA);
+  const declared = metaData(application, RESOURCES_META_DATA);
   if ((declared ?? '') !== resources) {
-    failures.push(`meta-data ${WEB_MEDIA_META_DATA} is "${declared ?? ''}", not "${resources}"`);
+    failures.push(`meta-data ${RESOURCES_META_DATA} is "${declared ?? ''}", not "${resources}"`);
   }
-  const origin = metaData(application, WEB_MEDIA_ORIGIN_META_DATA);
+  const origin = metaData(application, ORIGIN_META_DATA);
   if ((resources === '') !== (origin === undefined)) {
     failures.push(
       resources === ''
-        ? `meta-data ${WEB_MEDIA_ORIGIN_META_DATA} names an origin in a build without web media`
-        : `meta-data ${WEB_MEDIA_ORIGIN_META_DATA} is missing`,
+        ? `meta-data ${ORIGIN_META_DATA} names an origin in a build without web media`
+        : `meta-data ${ORIGIN_META_DATA} is missing`,
     );
   }
   return failures;

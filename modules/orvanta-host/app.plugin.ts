@@ -120,7 +120,7 @@ function putHomeFilter(
 }
 
 // Read by the host: "off" gives up the home screen that an earlier build claimed.
-const HOME_SCREEN_META_DATA = 'tech.brellick.orvanta_app.HOME_SCREEN';
+export const HOME_SCREEN_META_DATA = 'tech.brellick.orvanta_app.HOME_SCREEN';
 
 /** What the host module's plugin takes: whether a device owner makes the app its home screen. */
 export type HostProps = { homeScreen: boolean };

@@ -1,7 +1,6 @@
 import { fetch, type HttpResponse } from '../platform/fetch';
 import { messageOf } from './errors';
 
-export type FetchResponse = HttpResponse;
 export type BodyReader = ReadableStreamDefaultReader<Uint8Array>;
 
 /**
@@ -33,7 +32,7 @@ export function withinTimeLimit<T>(
 }
 
 /** One GET request with the client's defaults; a failure names the address. */
-export async function send(url: string, signal: AbortSignal): Promise<FetchResponse> {
+export async function send(url: string, signal: AbortSignal): Promise<HttpResponse> {
   try {
     return await fetch(url, { signal });
   } catch (error) {
@@ -54,7 +53,7 @@ export async function readChunk(
 }
 
 /** The declared content length, or 0 when the header is absent or not a plain number. */
-export function declaredLength(response: FetchResponse): number {
+export function declaredLength(response: HttpResponse): number {
   const header = response.headers.get('content-length');
   return header !== null && /^[0-9]+$/.test(header) ? Number(header) : 0;
 }

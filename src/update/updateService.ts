@@ -2,7 +2,8 @@ import { AppConfig } from '../appConfig';
 import { HostStorage, installApk } from '../kioskChannel';
 import { installedBuildNumber } from '../platform/packageInfo';
 import { ShellError } from './errors';
-import { declaredLength, readChunk, send, withinTimeLimit, type FetchResponse } from './http';
+import type { HttpResponse } from '../platform/fetch';
+import { declaredLength, readChunk, send, withinTimeLimit } from './http';
 import {
   decodeManifest,
   readInstalledBuildNumber,
@@ -42,7 +43,7 @@ function stalled(): Error {
 // The manifest is a handful of short fields; a server that sends megabytes of it must not be able
 // to fill a tablet's memory within the time limit, so the body is read only up to a bound.
 async function readManifestBody(
-  response: FetchResponse,
+  response: HttpResponse,
   controller: AbortController,
 ): Promise<string> {
   if (declaredLength(response) > MANIFEST_SIZE_LIMIT_BYTES) {
@@ -103,7 +104,7 @@ async function checkForUpdate(): Promise<UpdateInfo | null> {
 }
 
 async function copyBody(
-  response: FetchResponse,
+  response: HttpResponse,
   controller: AbortController,
   writer: PackageWriter,
   onProgress: (fraction: number) => void,

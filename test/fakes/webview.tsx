@@ -103,11 +103,6 @@ function load(props: WebViewProps, url: string): void {
   props.onNavigationStateChange?.(navigation(url, false));
 }
 
-/** A document starts loading; nothing has come back from the server yet. */
-export function beginLoading(): Promise<void> {
-  return emit((props) => progress(props, 0.1));
-}
-
 /** A new document commits, as its load goes on. */
 export function commitPage(url: string): Promise<void> {
   return emit((props) => commit(props, url, true));
@@ -159,6 +154,11 @@ export async function failPage(
 /** Raw progress, for the runs a test spells out event by event. */
 export function reportProgress(value: number): Promise<void> {
   return emit((props) => progress(props, value));
+}
+
+/** A document starts loading; nothing has come back from the server yet. */
+export function beginLoading(): Promise<void> {
+  return reportProgress(0.1);
 }
 
 export function renderProcessGone(didCrash: boolean): Promise<void> {
