@@ -1,10 +1,9 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Snackbar } from 'react-native-paper';
 
-import { HostEvents, type InstallResult } from '../kioskChannel';
 import { useMounted } from '../lib/useMounted';
 import { describeFailure } from '../update/errors';
-import { UpdateService, type UpdateInfo } from '../update/updateService';
+import { type InstallResult, UpdateService, type UpdateInfo } from '../update/updateService';
 import type { Snack } from './UpdateSnackbar';
 
 /** An opened update dialog; each opening makes a fresh dialog with fresh state. */
@@ -34,7 +33,7 @@ export function useUpdateCheck() {
     }
   });
   useEffect(() => {
-    const subscription = HostEvents.addInstallResultListener(onInstallResult);
+    const subscription = UpdateService.addInstallResultListener(onInstallResult);
     return () => subscription.remove();
   }, []);
 

@@ -7,8 +7,12 @@ import { formatUri, parseUriReference, resolveReference, type UriReference } fro
 /** A decoded manifest: its keys and JSON values, every number kept as its source text. */
 export type Manifest = Readonly<Record<string, unknown>>;
 
-/** What an offered update shows and where its package lies. */
-export type ManifestOffer = { versionName: string; apkUrl: string; notes: string };
+/** An offered update: what the update dialog shows and where its package lies. */
+export type UpdateInfo = {
+  readonly versionName: string;
+  readonly apkUrl: string;
+  readonly notes: string;
+};
 
 /** The manifest or a value in it breaks the rules; the message says which and how. */
 export class ManifestError extends Error {
@@ -115,7 +119,7 @@ function readNotes(manifest: Manifest): string {
 }
 
 /** The offered update's "versionName", "apkUrl" and "notes"; read only once an update is offered. */
-export function readOffer(manifest: Manifest): ManifestOffer {
+export function readOffer(manifest: Manifest): UpdateInfo {
   return {
     versionName: readText(manifest, 'versionName'),
     apkUrl: readText(manifest, 'apkUrl'),
