@@ -3,6 +3,7 @@
 import { isLosslessNumber, parse } from 'lossless-json';
 
 import { formatUri, parseUriReference, resolveReference, type UriReference } from '../uri';
+import { messageOf } from './errors';
 
 /** A decoded manifest: its keys and JSON values, every number kept as its source text. */
 export type Manifest = Readonly<Record<string, unknown>>;
@@ -27,10 +28,6 @@ const INT64_MAX = 9223372036854775807n;
 const JSON_INTEGER = /^-?(0|[1-9][0-9]*)$/;
 const WHOLE_NUMBER = /^\s*[+-]?[0-9]+\s*$/;
 const PACKAGE_SCHEMES = new Set(['http', 'https']);
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 function describeValue(value: unknown): string {
   if (value === null) return 'null';
