@@ -7,7 +7,7 @@ import { type InstallResult, UpdateService, type UpdateInfo } from '../update/up
 import type { Snack } from './UpdateSnackbar';
 
 /** An opened update dialog; each opening makes a fresh dialog with fresh state. */
-export type OpenedDialog = { info: UpdateInfo; opening: number };
+type OpenedDialog = { info: UpdateInfo; opening: number };
 
 /**
  * The update control's flow: the check, then a snack bar or the update dialog; and a snack bar
