@@ -24,6 +24,9 @@ export type PackageFacts = {
   versionCodeMajor?: number;
 };
 
+/** The server address that the test packages' app config holds, as a release build's would. */
+export const TEST_BASE_URL = 'https://factory.example.com';
+
 /** A keystore with one key, and the key's certificate digest as `keytool -list -v` prints it. */
 export type SigningKey = { keystore: string; keytoolSha256: string };
 
@@ -49,18 +52,27 @@ function manifestXml(facts: PackageFacts): string {
 
 /**
  * Builds an unsigned package from `facts` in its own folder of `directory`, with an asset stored
- * uncompressed that a test can change; `xmlCopy` also compiles the manifest as res/xml/copy.xml.
+ * uncompressed that a test can change and the app config that expo-constants writes (`appConfig`
+ * replaces its text, null leaves it out); `xmlCopy` also compiles the manifest as
+ * res/xml/copy.xml.
  */
 export async function buildPackage(
   directory: string,
   name: string,
   facts: PackageFacts,
-  options: { xmlCopy?: boolean } = {},
+  options: { xmlCopy?: boolean; appConfig?: string | null } = {},
 ): Promise<string> {
   const source = path.join(directory, `${name}-source`);
   fs.mkdirSync(path.join(source, 'assets'), { recursive: true });
   fs.writeFileSync(path.join(source, 'AndroidManifest.xml'), manifestXml(facts));
   fs.writeFileSync(path.join(source, 'assets', 'payload.bin'), Buffer.alloc(4096, 7));
+  const appConfig =
+    options.appConfig === undefined
+      ? JSON.stringify({ name: 'Tandrevo', extra: { baseUrl: TEST_BASE_URL } })
+      : options.appConfig;
+  if (appConfig !== null) {
+    fs.writeFileSync(path.join(source, 'assets', 'app.config'), appConfig);
+  }
   const resources: string[] = [];
   if (options.xmlCopy === true) {
     fs.mkdirSync(path.join(source, 'res', 'xml'), { recursive: true });

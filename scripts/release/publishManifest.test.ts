@@ -8,24 +8,25 @@ import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
-import { ANDROID_PACKAGE, VERSION_CODE, VERSION_NAME } from '../app.config';
-import { decodeManifest, readOffer, readVersionCode } from '../src/update/manifest';
+import { ANDROID_PACKAGE, VERSION_CODE, VERSION_NAME } from '../../app.config';
+import { decodeManifest, readOffer, readVersionCode } from '../../src/update/manifest';
 import {
   buildPackage,
   makeKey,
   removeEntries,
   signPackage,
+  TEST_BASE_URL,
   type PackageFacts,
   type SigningKey,
 } from './apk/testPackages';
 import {
   parseManifestArguments,
   publishManifest,
-  readReleaseCertDigest,
-  ReleaseError,
   type ManifestRequest,
   type Release,
-} from './releaseManifest';
+} from './publishManifest';
+import { ReleaseError } from './refusal';
+import { readReleaseCertDigest } from './signer';
 
 const run = promisify(execFile);
 
@@ -52,7 +53,9 @@ type Packages = {
   notZip: string;
   noManifest: string;
   truncated: string;
-  appConfig: string;
+  thisRelease: string;
+  loopbackServer: string;
+  noServer: string;
 };
 
 let packagesDirectory: string;
@@ -103,9 +106,13 @@ beforeAll(async () => {
   const unsigned = await buildPackage(directory, 'unsigned', UNICODE_PACKAGE);
   const signed = (name: string, key: SigningKey, schemes: 'default' | 'v1 only' = 'default') =>
     signPackage(unsigned, path.join(directory, `${name}.apk`), key, schemes);
-  const signedBuild = async (name: string, facts: PackageFacts): Promise<string> =>
+  const signedBuild = async (
+    name: string,
+    facts: PackageFacts,
+    appConfig?: string | null,
+  ): Promise<string> =>
     signPackage(
-      await buildPackage(directory, name, facts),
+      await buildPackage(directory, name, facts, { appConfig }),
       path.join(directory, `${name}-signed.apk`),
       releaseKey,
     );
@@ -127,11 +134,18 @@ beforeAll(async () => {
     majorVersion: signedBuild('major-version', { ...UNICODE_PACKAGE, versionCodeMajor: 1 }),
     otherKey: signed('other-key', otherKey),
     v1Only: signed('v1-only', releaseKey, 'v1 only'),
-    appConfig: signedBuild('app-config', {
+    thisRelease: signedBuild('this-release', {
       packageName: ANDROID_PACKAGE,
       versionCode: VERSION_CODE,
       versionName: VERSION_NAME,
     }),
+    // What a build without ORVANTA_BASE_URL compiles in.
+    loopbackServer: signedBuild(
+      'loopback-server',
+      UNICODE_PACKAGE,
+      JSON.stringify({ extra: { baseUrl: 'http://127.0.0.1:8787' } }),
+    ),
+    noServer: signedBuild('no-server', UNICODE_PACKAGE, null),
   });
   const noManifest = derive(unsigned, 'no-manifest', (bytes) => bytes);
   await removeEntries(noManifest, 'AndroidManifest.xml');
@@ -211,6 +225,7 @@ describe('publishManifest', () => {
       packageName: ANDROID_PACKAGE,
       versionCode: 43n,
       versionName: '1.4.0',
+      compiledBaseUrl: TEST_BASE_URL,
       schemes: expect.arrayContaining(['v2']),
       signers: [
         {
@@ -357,6 +372,12 @@ describe('publishManifest', () => {
       ['a file that is not a zip', 'notZip', 'it is not a zip archive'],
       ['a zip without a manifest', 'noManifest', 'it has no AndroidManifest.xml'],
       ['a truncated file', 'truncated', 'it is cut short'],
+      [
+        'a loopback server compiled in',
+        'loopbackServer',
+        'its compiled server address is http://127.0.0.1:8787, which is each tablet itself',
+      ],
+      ['no server compiled in', 'noServer', 'it holds no compiled server address'],
     ])('with %s, even when forced', (_case, name, message) => {
       writePrevious(previous);
       const given = path.join(workDirectory, 'given.apk');
@@ -441,7 +462,7 @@ describe('npm run manifest', () => {
   function runCli(env: NodeJS.ProcessEnv) {
     const tsx = require.resolve('tsx/cli');
     const cli = path.join(__dirname, 'manifest.ts');
-    return run(process.execPath, [tsx, cli, '--apk', packages.appConfig, '--out', outPath], {
+    return run(process.execPath, [tsx, cli, '--apk', packages.thisRelease, '--out', outPath], {
       env,
     }).then(
       ({ stdout }) => ({ code: 0, stdout, stderr: '' }),
@@ -454,7 +475,7 @@ describe('npm run manifest', () => {
     async () => {
       const result = await runCli(settings());
 
-      const apk = fs.readFileSync(packages.appConfig);
+      const apk = fs.readFileSync(packages.thisRelease);
       expect(result.code).toBe(0);
       expect(result.stdout).toContain(`package name    ${ANDROID_PACKAGE}\n`);
       expect(result.stdout).toContain(`versionCode     ${VERSION_CODE}\n`);
@@ -496,33 +517,63 @@ describe('npm run manifest', () => {
   );
 });
 
+const APP = { versionName: '1.4.0', versionCode: 43 };
+
 describe('parseManifestArguments', () => {
   it('reads every option', () => {
     expect(
-      parseManifestArguments([
-        '--apk',
-        'build/app.apk',
-        '--notes',
-        'Fixes',
-        '--url',
-        '/d/app.apk',
-        '--out',
-        'out/version.json',
-        '--force',
-      ]),
+      parseManifestArguments(
+        [
+          ...['--apk', 'build/app.apk'],
+          ...['--notes', 'Fixes'],
+          ...['--url', '/d/app.apk'],
+          ...['--out', 'out/version.json'],
+          '--force',
+        ],
+        APP,
+      ),
     ).toEqual({
-      apkPath: 'build/app.apk',
-      notes: 'Fixes',
-      apkUrl: '/d/app.apk',
-      outPath: 'out/version.json',
-      force: true,
+      kind: 'run',
+      request: {
+        apkPath: 'build/app.apk',
+        notes: 'Fixes',
+        apkUrl: '/d/app.apk',
+        outPath: 'out/version.json',
+        force: true,
+      },
     });
   });
 
   it('writes downloads/version.json unless told otherwise', () => {
-    expect(parseManifestArguments(['--apk', 'app.apk'])).toMatchObject({
-      outPath: path.join('downloads', 'version.json'),
-      force: false,
+    expect(parseManifestArguments(['--apk', 'app.apk'], APP)).toMatchObject({
+      request: { outPath: path.join('downloads', 'version.json'), force: false },
+    });
+  });
+
+  it.each([[['--help']], [['-h']], [['--apk', 'a.apk', '--help']], [['--signed', '-h']]])(
+    'answers %p with the usage',
+    (argv) => {
+      const line = parseManifestArguments(argv, APP);
+
+      expect(line.kind).toBe('answer');
+      expect('text' in line && line.text).toContain('Usage: npm run -s manifest -- --apk <path>');
+    },
+  );
+
+  it("answers --version with the app's version name and code", () => {
+    expect(parseManifestArguments(['--version'], APP)).toEqual({
+      kind: 'answer',
+      text: 'versionName 1.4.0, versionCode 43\n',
+    });
+  });
+
+  it.each([
+    'https://cdn.example/orvanta/app-43.apk',
+    'http://factory.example.com/downloads/app-43.apk',
+    '/downloads/app-43.apk',
+  ])('takes the package address %s', (apkUrl) => {
+    expect(parseManifestArguments(['--apk', 'a.apk', '--url', apkUrl], APP)).toMatchObject({
+      request: { apkUrl },
     });
   });
 
@@ -532,8 +583,15 @@ describe('parseManifestArguments', () => {
     [['--apk', 'a.apk', '--signed'], "Unknown option '--signed'"],
     [['--apk', 'a.apk', 'extra'], 'extra'],
     [['--apk'], "Option '--apk <value>' argument missing"],
+    [['--apk', 'a.apk', '--url', 'not a url'], 'got "not a url"'],
+    [['--apk', 'a.apk', '--url', 'downloads/app.apk'], '--url must be an absolute https://'],
+    [['--apk', 'a.apk', '--url', '//cdn.example/app.apk'], '--url must be an absolute https://'],
+    [['--apk', 'a.apk', '--url', 'ftp://cdn.example/app.apk'], 'got "ftp://cdn.example/app.apk"'],
+    [['--apk', 'a.apk', '--url', 'https://ops:pw@cdn.example/a.apk'], 'user info is not allowed'],
   ])('refuses %p with the usage', (argv, message) => {
-    expect(() => parseManifestArguments(argv)).toThrow(message);
-    expect(() => parseManifestArguments(argv)).toThrow('Usage: npm run manifest -- --apk <path>');
+    expect(() => parseManifestArguments(argv, APP)).toThrow(message);
+    expect(() => parseManifestArguments(argv, APP)).toThrow(
+      'Usage: npm run -s manifest -- --apk <path>',
+    );
   });
 });

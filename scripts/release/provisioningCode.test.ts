@@ -10,8 +10,8 @@ import { promisify } from 'node:util';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 
-import { ANDROID_PACKAGE } from '../app.config';
-import { DEVICE_ADMIN_RECEIVER } from './androidProjectChecks';
+import { ANDROID_PACKAGE } from '../../app.config';
+import { DEVICE_ADMIN_RECEIVER } from '../androidProjectChecks';
 import {
   buildPackage,
   makeKey,
@@ -22,10 +22,12 @@ import {
 } from './apk/testPackages';
 import {
   parseProvisioningArguments,
+  provisioningReport,
   writeProvisioningCode,
   type EnrolledApp,
+  type ProvisioningRequest,
 } from './provisioningCode';
-import { ReleaseError } from './releaseManifest';
+import { ReleaseError, renderReport } from './refusal';
 
 const run = promisify(execFile);
 
@@ -121,8 +123,18 @@ function withUrl(url: string): string[] {
   return ['--apk', packages.release, '--url', url, '--out', outPath];
 }
 
+const APP = { versionName: '1.4.0', versionCode: 43 };
+
+function requestOf(args: string[]): ProvisioningRequest {
+  const line = parseProvisioningArguments(args, APP);
+  if (line.kind !== 'run') {
+    throw new Error(`answered instead of reading a request: ${line.text}`);
+  }
+  return line.request;
+}
+
 async function enrol(args: string[], enrolled = app(releaseKey.keytoolSha256)) {
-  return writeProvisioningCode(parseProvisioningArguments(args), enrolled);
+  return writeProvisioningCode(requestOf(args), enrolled);
 }
 
 function hexOf(keytoolDigest: string): string {
@@ -281,6 +293,22 @@ describe('writeProvisioningCode', () => {
       code.payload['android.app.extra.PROVISIONING_DEVICE_ADMIN_SIGNATURE_CHECKSUM'],
       otherKey,
     );
+  });
+
+  it.each([
+    ['a right-to-left override', 'Floor\u202e3'],
+    ['a zero-width joiner', 'Floor\u200d3'],
+    ['a line separator', 'Floor\u20283'],
+    ['a paragraph separator', 'Floor\u20293'],
+  ])('prints a network name with %s harmless, and holds it as given', async (_case, ssid) => {
+    const code = await enrol(
+      argv(packages.release, '--wifi-ssid', ssid, '--wifi-security', 'NONE'),
+    );
+
+    const printed = renderReport(provisioningReport(packages.release, code, true));
+    expect(printed).toContain('"android.app.extra.PROVISIONING_WIFI_SSID": "Floor\uFFFD3"');
+    expect(printed).not.toContain(ssid);
+    expect(readPng(outPath)).toMatchObject({ 'android.app.extra.PROVISIONING_WIFI_SSID': ssid });
   });
 
   it('writes the code readable by its owner only', async () => {
@@ -457,21 +485,18 @@ describe('npm run provisioning', () => {
     ORVANTA_RELEASE_CERT_SHA256: releaseKey.keytoolSha256,
   });
 
+  const wifiArguments = [
+    ...['--wifi-ssid', 'Floor-3'],
+    ...['--wifi-security', 'WPA'],
+    ...['--wifi-password', PASSWORD],
+  ];
+
   it(
-    'prints the code that it wrote, and the payload with the Wi-Fi password masked',
+    'prints what it wrote, and the payload with the Wi-Fi password masked',
     async () => {
-      const wifi = [
-        '--wifi-ssid',
-        'Floor-3',
-        '--wifi-security',
-        'WPA',
-        '--wifi-password',
-        PASSWORD,
-      ];
-      const result = await runCli(argv(packages.release, ...wifi), settings());
+      const result = await runCli(argv(packages.release, ...wifiArguments), settings());
 
       expect(result.code).toBe(0);
-      expect(readTerminal(result.stdout)).toStrictEqual(readPng(outPath));
       expect(readPng(outPath)).toMatchObject({
         'android.app.extra.PROVISIONING_DEVICE_ADMIN_COMPONENT_NAME': COMPONENT,
         'android.app.extra.PROVISIONING_WIFI_PASSWORD': PASSWORD,
@@ -482,6 +507,38 @@ describe('npm run provisioning', () => {
         `signer SHA-256  ${releaseKey.keytoolSha256} (CN=Orvanta release)`,
       );
       expect(`${result.stdout}${result.stderr}`).not.toContain(PASSWORD);
+    },
+    CLI_TIMEOUT_MS,
+  );
+
+  it(
+    'draws no code into output that is not a terminal, and says so',
+    async () => {
+      const result = await runCli(argv(packages.release), settings());
+
+      expect(result.code).toBe(0);
+      expect(result.stdout).not.toContain('\x1b');
+      expect(result.stdout).toContain('The code is drawn here only when the output is a terminal.');
+    },
+    CLI_TIMEOUT_MS,
+  );
+
+  it(
+    'draws the code that it wrote on a terminal',
+    async () => {
+      // util-linux's script gives the command a terminal of its own.
+      const quoted = [
+        process.execPath,
+        require.resolve('tsx/cli'),
+        path.join(__dirname, 'provisioning.ts'),
+        ...argv(packages.release, ...wifiArguments),
+      ].map((word) => `'${word.replaceAll("'", `'\\''`)}'`);
+      const { stdout } = await run('script', ['-q', '-e', '-c', quoted.join(' '), '/dev/null'], {
+        env: { ...settings(), COLUMNS: '200' },
+        maxBuffer: 4 * 1024 * 1024,
+      });
+
+      expect(readTerminal(stdout.replaceAll('\r\n', '\n'))).toStrictEqual(readPng(outPath));
     },
     CLI_TIMEOUT_MS,
   );
