@@ -164,3 +164,16 @@ export async function signRotated(
 export async function removeEntries(apk: string, ...names: string[]): Promise<void> {
   await run('aapt', ['remove', apk, ...names]);
 }
+
+/** Replaces an entry of a package with `bytes`, as `aapt remove` and `aapt add` do. */
+export async function replaceEntry(apk: string, name: string, bytes: Buffer): Promise<void> {
+  const staging = fs.mkdtempSync(`${apk}-entry-`);
+  try {
+    fs.mkdirSync(path.join(staging, path.dirname(name)), { recursive: true });
+    fs.writeFileSync(path.join(staging, name), bytes);
+    await run('aapt', ['remove', apk, name]);
+    await run('aapt', ['add', apk, name], { cwd: staging });
+  } finally {
+    fs.rmSync(staging, { recursive: true, force: true });
+  }
+}
