@@ -43,6 +43,7 @@ type Packages = {
   olderCode: string;
   otherName: string;
   controlName: string;
+  bidiName: string;
   olderBuild: string;
   otherPackage: string;
   majorVersion: string;
@@ -122,6 +123,8 @@ beforeAll(async () => {
     otherName: signedBuild('other-name', { ...UNICODE_PACKAGE, versionName: '1.3.9' }),
     // A C1 control character: CSI, which terminals read as the start of a command.
     controlName: signedBuild('control-name', { ...UNICODE_PACKAGE, versionName: '1.4.0\u009b2J' }),
+    // A right-to-left override and a line separator, which disguise what follows them.
+    bidiName: signedBuild('bidi-name', { ...UNICODE_PACKAGE, versionName: '1.4.0\u202e\u2028x' }),
     olderBuild: signedBuild('older-build', {
       ...UNICODE_PACKAGE,
       versionCode: 42,
@@ -318,6 +321,36 @@ describe('publishManifest', () => {
     });
   });
 
+  it.each([
+    ['https to another host', 'https://cdn.example/orvanta/app-43.apk'],
+    ['plain http to the server itself', `${TEST_BASE_URL.replace('https:', 'http:')}/app-43.apk`],
+  ])('takes a package address over %s', (_case, apkUrl) => {
+    publishManifest(request({ apkUrl }), release);
+
+    expect(readOffer(decodeManifest(fs.readFileSync(outPath, 'utf8'))).apkUrl).toBe(apkUrl);
+  });
+
+  it('refuses a package address over plain http to another host than the server', () => {
+    expect(() =>
+      publishManifest(request({ apkUrl: 'http://cdn.example/orvanta/app-43.apk' }), release),
+    ).toThrow(
+      `--url http://cdn.example/orvanta/app-43.apk is plain http to another host than the server ${TEST_BASE_URL}`,
+    );
+    expect(fs.existsSync(outPath)).toBe(false);
+  });
+
+  it.each([false, true])('refuses an output that is a folder (forced: %p)', (force) => {
+    fs.mkdirSync(outPath, { recursive: true });
+
+    expect(() => publishManifest(request({ force }), release)).toThrow(
+      new ReleaseError(
+        `--out ${outPath} is a folder; name the file to write, for example ` +
+          `--out ${path.join(outPath, 'version.json')}`,
+      ),
+    );
+    expect(fs.readdirSync(outPath)).toEqual([]);
+  });
+
   it('refuses a package it cannot read', () => {
     const missing = path.join(workDirectory, 'missing.apk');
 
@@ -351,6 +384,11 @@ describe('publishManifest', () => {
         'a versionName with a control character, shown harmless',
         'controlName',
         'its versionName is "1.4.0\uFFFD2J", but VERSION_NAME',
+      ],
+      [
+        'a versionName with format and separator characters, shown harmless',
+        'bidiName',
+        'its versionName is "1.4.0\uFFFD\uFFFDx", but VERSION_NAME',
       ],
       [
         'another package name',
@@ -459,16 +497,88 @@ describe('npm run manifest', () => {
   });
 
   // Node itself runs tsx, so that PATH can leave apksigner out.
-  function runCli(env: NodeJS.ProcessEnv) {
+  function runCli(
+    env: NodeJS.ProcessEnv,
+    args = ['--apk', packages.thisRelease, '--out', outPath],
+    cwd = process.cwd(),
+  ) {
     const tsx = require.resolve('tsx/cli');
     const cli = path.join(__dirname, 'manifest.ts');
-    return run(process.execPath, [tsx, cli, '--apk', packages.thisRelease, '--out', outPath], {
-      env,
-    }).then(
-      ({ stdout }) => ({ code: 0, stdout, stderr: '' }),
+    return run(process.execPath, [tsx, cli, ...args], { env, cwd }).then(
+      ({ stdout, stderr }) => ({ code: 0, stdout, stderr }),
       (error: { code: number; stdout: string; stderr: string }) => error,
     );
   }
+
+  it.each([['--help'], ['-h']])(
+    'prints its usage for %s and exits 0',
+    async (option) => {
+      const result = await runCli(settings(), [option]);
+
+      expect(result).toMatchObject({ code: 0, stderr: '' });
+      expect(result.stdout).toMatch(/^Usage: npm run -s manifest -- --apk <path>/);
+    },
+    CLI_TIMEOUT_MS,
+  );
+
+  it(
+    "prints the app's version name and code for --version and exits 0",
+    async () => {
+      const result = await runCli(settings(), ['--version']);
+
+      expect(result).toEqual({
+        code: 0,
+        stdout: `versionName ${VERSION_NAME}, versionCode ${VERSION_CODE}\n`,
+        stderr: '',
+      });
+    },
+    CLI_TIMEOUT_MS,
+  );
+
+  it.each([
+    ['the folder npm names in INIT_CWD', (typedIn: string) => ({ INIT_CWD: typedIn }), 'elsewhere'],
+    ['its own folder without INIT_CWD', () => ({ INIT_CWD: undefined }), 'typed-in'],
+  ])(
+    'reads relative paths from %s',
+    async (_case, variables, runIn) => {
+      const typedIn = path.join(workDirectory, 'typed-in');
+      const elsewhere = path.join(workDirectory, 'elsewhere');
+      fs.mkdirSync(typedIn);
+      fs.mkdirSync(elsewhere);
+      fs.copyFileSync(packages.thisRelease, path.join(typedIn, 'app.apk'));
+
+      const result = await runCli(
+        { ...settings(), ...variables(typedIn) },
+        ['--apk', 'app.apk', '--out', path.join('out', 'version.json')],
+        runIn === 'elsewhere' ? elsewhere : typedIn,
+      );
+
+      expect(result.code).toBe(0);
+      expect(result.stdout).toContain(`Checked app.apk:`);
+      expect(fs.existsSync(path.join(typedIn, 'out', 'version.json'))).toBe(true);
+      expect(fs.readdirSync(elsewhere)).toEqual([]);
+    },
+    CLI_TIMEOUT_MS,
+  );
+
+  it.each([[[]], [['--force']]])(
+    'refuses an output folder %p with a reason, not a stack trace',
+    async (more) => {
+      fs.mkdirSync(outPath, { recursive: true });
+
+      const result = await runCli(settings(), [
+        ...['--apk', packages.thisRelease, '--out', outPath],
+        ...more,
+      ]);
+
+      expect(result.code).toBe(1);
+      expect(result.stderr).toBe(
+        `Refused: --out ${outPath} is a folder; name the file to write, for example ` +
+          `--out ${path.join(outPath, 'version.json')}\nNothing was written.\n`,
+      );
+    },
+    CLI_TIMEOUT_MS,
+  );
 
   it(
     "prints what it checked and writes the manifest of app.config.ts's release",
