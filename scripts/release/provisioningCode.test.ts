@@ -52,6 +52,7 @@ type Packages = {
   v1Only: string;
   otherPackage: string;
   notZip: string;
+  loopbackServer: string;
 };
 
 let packagesDirectory: string;
@@ -73,14 +74,21 @@ beforeAll(async () => {
     ...UNICODE_PACKAGE,
     packageName: `${ANDROID_PACKAGE}.debug`,
   });
+  // What a build without ORVANTA_BASE_URL compiles in.
+  const loopback = await buildPackage(directory, 'loopback', UNICODE_PACKAGE, {
+    appConfig: JSON.stringify({ extra: { baseUrl: 'http://localhost:8787' } }),
+  });
   const at = (name: string) => path.join(directory, `${name}.apk`);
-  const [release, signedByOther, rotated, v1Only, otherPackage] = await Promise.all([
-    signPackage(unsigned, at('release'), releaseKey),
-    signPackage(unsigned, at('other-key'), otherKey),
-    signRotated(unsigned, at('rotated'), otherKey, releaseKey),
-    signPackage(unsigned, at('v1-only'), releaseKey, 'v1 only'),
-    signPackage(debug, at('other-package'), releaseKey),
-  ]);
+  const [release, signedByOther, rotated, v1Only, otherPackage, loopbackServer] = await Promise.all(
+    [
+      signPackage(unsigned, at('release'), releaseKey),
+      signPackage(unsigned, at('other-key'), otherKey),
+      signRotated(unsigned, at('rotated'), otherKey, releaseKey),
+      signPackage(unsigned, at('v1-only'), releaseKey, 'v1 only'),
+      signPackage(debug, at('other-package'), releaseKey),
+      signPackage(loopback, at('loopback-server'), releaseKey),
+    ],
+  );
   const notZip = at('not-zip');
   fs.writeFileSync(notZip, 'Not a package: the build log\n');
   packages = {
@@ -91,6 +99,7 @@ beforeAll(async () => {
     v1Only,
     otherPackage,
     notZip,
+    loopbackServer,
   };
 }, BUILD_TIMEOUT_MS);
 
@@ -273,6 +282,19 @@ describe('writeProvisioningCode', () => {
     expect(readTerminal(code.terminal)).toMatchObject(extras);
   });
 
+  it.each([
+    'a1b2c3d4e5',
+    'A1B2C3D4E5F6A7B8C9D0E1F2A3',
+    'f'.repeat(58),
+    'Kh3!x',
+    'Floor 3 key!'.padEnd(13, '#'),
+    'x'.repeat(29),
+  ])('takes the WEP key %s', async (key) => {
+    await enrol(argv(packages.release, ...wifi('--wifi-security', 'WEP', '--wifi-password', key)));
+
+    expect(readPng(outPath)).toMatchObject({ 'android.app.extra.PROVISIONING_WIFI_PASSWORD': key });
+  });
+
   it('masks the Wi-Fi password in the payload it shows, and only there', async () => {
     const code = await enrol(
       argv(packages.release, ...wifi('--wifi-security', 'WPA', '--wifi-password', PASSWORD)),
@@ -311,6 +333,18 @@ describe('writeProvisioningCode', () => {
     expect(readPng(outPath)).toMatchObject({ 'android.app.extra.PROVISIONING_WIFI_SSID': ssid });
   });
 
+  it('refuses an output that is a folder, writing nothing into it', async () => {
+    fs.mkdirSync(outPath);
+
+    await expect(enrol(argv(packages.release))).rejects.toThrow(
+      new ReleaseError(
+        `--out ${outPath} is a folder; name the file to write, for example ` +
+          `--out ${path.join(outPath, 'provisioning.png')}`,
+      ),
+    );
+    expect(fs.readdirSync(outPath)).toEqual([]);
+  });
+
   it('writes the code readable by its owner only', async () => {
     await enrol(argv(packages.release));
 
@@ -333,6 +367,42 @@ describe('writeProvisioningCode', () => {
         () => withUrl('https://127.0.0.1/t.apk'),
         '127.0.0.1 is each tablet itself',
       ],
+      ...[
+        'https://localhost/t.apk',
+        'https://LOCALHOST./t.apk',
+        'https://kiosk.localhost/t.apk',
+        'https://127.1/t.apk',
+        'https://0x7f000001/t.apk',
+        'https://[::1]/t.apk',
+        'https://[0:0::1]/t.apk',
+        'https://[::ffff:127.0.0.1]/t.apk',
+        'https://0.0.0.0/t.apk',
+        'https://[::]/t.apk',
+      ].map((url): [string, () => string[], string] => [
+        `the address ${url}, which is the tablet itself`,
+        () => withUrl(url),
+        'is each tablet itself, not this server',
+      ]),
+      ...['https://factory.example.com', 'https://factory.example.com/'].map(
+        (url): [string, () => string[], string] => [
+          `the server alone, ${url}`,
+          () => withUrl(url),
+          "not the server alone: add the package's path, as in " +
+            'https://factory.example.com/downloads/app.apk',
+        ],
+      ),
+      [
+        'a package whose compiled server is the tablet itself',
+        () => argv(packages.loopbackServer),
+        'its compiled server address is http://localhost:8787, which is each tablet itself',
+      ],
+      ...['a1b2c3d4e', 'a1b2c3d4e5f', 'g1b2c3d4e5', 'abcd', 'abcdef', 'a'.repeat(14)].map(
+        (key): [string, () => string[], string] => [
+          `the WEP key ${key}`,
+          () => argv(packages.release, ...wifi('--wifi-security', 'WEP', '--wifi-password', key)),
+          'a WEP key (--wifi-password) is 10, 26 or 58 hexadecimal digits, or 5, 13 or 29',
+        ],
+      ),
       [
         'an address with user info',
         () => withUrl('https://ops:s3cret@factory.example.com/t.apk'),
@@ -470,6 +540,25 @@ describe('writeProvisioningCode', () => {
   });
 });
 
+describe('parseProvisioningArguments', () => {
+  it.each([[['--help']], [['-h']], [['--url', 'http://x', '-h']]])(
+    'answers %p with the usage',
+    (given) => {
+      const line = parseProvisioningArguments(given, APP);
+
+      expect(line.kind).toBe('answer');
+      expect('text' in line && line.text).toContain('Usage: npm run -s provisioning -- --apk');
+    },
+  );
+
+  it("answers --version with the app's version name and code", () => {
+    expect(parseProvisioningArguments(['--version'], APP)).toEqual({
+      kind: 'answer',
+      text: 'versionName 1.4.0, versionCode 43\n',
+    });
+  });
+});
+
 describe('npm run provisioning', () => {
   function runCli(args: string[], env: NodeJS.ProcessEnv) {
     const tsx = require.resolve('tsx/cli');
@@ -539,6 +628,54 @@ describe('npm run provisioning', () => {
       });
 
       expect(readTerminal(stdout.replaceAll('\r\n', '\n'))).toStrictEqual(readPng(outPath));
+    },
+    CLI_TIMEOUT_MS,
+  );
+
+  it(
+    'prints its usage for --help and exits 0',
+    async () => {
+      const result = await runCli(['--help'], settings());
+
+      expect(result).toMatchObject({ code: 0, stderr: '' });
+      expect(result.stdout).toMatch(/^Usage: npm run -s provisioning -- --apk <path>/);
+    },
+    CLI_TIMEOUT_MS,
+  );
+
+  it(
+    'reads relative paths from the folder npm names in INIT_CWD',
+    async () => {
+      fs.copyFileSync(packages.release, path.join(workDirectory, 'app.apk'));
+
+      const result = await runCli(
+        ['--apk', 'app.apk', '--url', DOWNLOAD_URL, '--out', 'code.png'],
+        {
+          ...settings(),
+          INIT_CWD: workDirectory,
+        },
+      );
+
+      expect(result.code).toBe(0);
+      expect(readPng(path.join(workDirectory, 'code.png'))).toMatchObject({
+        'android.app.extra.PROVISIONING_DEVICE_ADMIN_PACKAGE_DOWNLOAD_LOCATION': DOWNLOAD_URL,
+      });
+    },
+    CLI_TIMEOUT_MS,
+  );
+
+  it(
+    'refuses an output folder with a reason, not a stack trace',
+    async () => {
+      fs.mkdirSync(outPath);
+
+      const result = await runCli(argv(packages.release), settings());
+
+      expect(result.code).toBe(1);
+      expect(result.stderr).toBe(
+        `Refused: --out ${outPath} is a folder; name the file to write, for example ` +
+          `--out ${path.join(outPath, 'provisioning.png')}\nNothing was written.\n`,
+      );
     },
     CLI_TIMEOUT_MS,
   );
