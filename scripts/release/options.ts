@@ -27,6 +27,12 @@ function answerAskedFor(argv: string[], options: Options): 'help' | 'version' | 
   return asked.has('help') ? 'help' : asked.has('version') ? 'version' : null;
 }
 
+/** A refusal of the command line: the reason, the usage line, and where the options are told. */
+export function usageRefusal(reason: string, usage: string): ReleaseError {
+  const [line] = usage.split('\n');
+  return new ReleaseError(`${reason}\n${line ?? usage}\n(--help describes each option)`);
+}
+
 /**
  * Reads command-line options strictly: an unknown option or a stray argument is refused.
  * `--help` and `-h` answer with the usage, `--version` with the app's version.
@@ -49,7 +55,7 @@ export function readCommandLine<Given extends Options>(
     const { values } = parseArgs({ args: argv, options, strict: true, allowPositionals: false });
     return { kind: 'run', values } as const;
   } catch (error) {
-    throw new ReleaseError(`${messageOf(error)}\n${usage}`);
+    throw usageRefusal(messageOf(error), usage);
   }
 }
 

@@ -5,7 +5,7 @@ import QRCode, { type BitMatrix } from 'qrcode';
 
 import { isDeviceItself, parsedUrl } from './addresses';
 import { readSigningLineage, type PackageInspection, type Signer } from './apk/inspectPackage';
-import { readCommandLine, type AppVersion } from './options';
+import { readCommandLine, usageRefusal, type AppVersion } from './options';
 import { checkOutputPath, writeAtomically } from './outputFile';
 import {
   checkedLines,
@@ -102,7 +102,7 @@ function isSecurity(value: string): value is WifiSecurity {
 }
 
 function refused(reason: string): ReleaseError {
-  return new ReleaseError(`${reason}\n${USAGE}`);
+  return usageRefusal(reason, USAGE);
 }
 
 // Neither the password nor a value given where the security type belongs is echoed: it may be

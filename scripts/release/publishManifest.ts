@@ -13,7 +13,7 @@ import {
 import { messageOf } from '../../src/update/errors';
 import { parsedUrl } from './addresses';
 import type { PackageInspection } from './apk/inspectPackage';
-import { readCommandLine, type AppVersion } from './options';
+import { readCommandLine, usageRefusal, type AppVersion } from './options';
 import { checkOutputPath, writeAtomically } from './outputFile';
 import { inspectGiven, readPackage, serverProblems } from './releasePackage';
 import { printable, ReleaseError } from './refusal';
@@ -58,7 +58,7 @@ export type PublishedManifest = {
 };
 
 function refused(reason: string): ReleaseError {
-  return new ReleaseError(`${reason}\n${USAGE}`);
+  return usageRefusal(reason, USAGE);
 }
 
 /**
