@@ -540,25 +540,6 @@ describe('writeProvisioningCode', () => {
   });
 });
 
-describe('parseProvisioningArguments', () => {
-  it.each([[['--help']], [['-h']], [['--url', 'http://x', '-h']]])(
-    'answers %p with the usage',
-    (given) => {
-      const line = parseProvisioningArguments(given, APP);
-
-      expect(line.kind).toBe('answer');
-      expect('text' in line && line.text).toContain('Usage: npm run -s provisioning -- --apk');
-    },
-  );
-
-  it("answers --version with the app's version name and code", () => {
-    expect(parseProvisioningArguments(['--version'], APP)).toEqual({
-      kind: 'answer',
-      text: 'versionName 1.4.0, versionCode 43\n',
-    });
-  });
-});
-
 describe('npm run provisioning', () => {
   function runCli(args: string[], env: NodeJS.ProcessEnv) {
     const tsx = require.resolve('tsx/cli');

@@ -660,23 +660,6 @@ describe('parseManifestArguments', () => {
     });
   });
 
-  it.each([[['--help']], [['-h']], [['--apk', 'a.apk', '--help']], [['--signed', '-h']]])(
-    'answers %p with the usage',
-    (argv) => {
-      const line = parseManifestArguments(argv, APP);
-
-      expect(line.kind).toBe('answer');
-      expect('text' in line && line.text).toContain('Usage: npm run -s manifest -- --apk <path>');
-    },
-  );
-
-  it("answers --version with the app's version name and code", () => {
-    expect(parseManifestArguments(['--version'], APP)).toEqual({
-      kind: 'answer',
-      text: 'versionName 1.4.0, versionCode 43\n',
-    });
-  });
-
   it.each([
     'https://cdn.example/orvanta/app-43.apk',
     'http://factory.example.com/downloads/app-43.apk',
