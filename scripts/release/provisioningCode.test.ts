@@ -28,6 +28,7 @@ import {
   type ProvisioningRequest,
 } from './provisioningCode';
 import { ReleaseError, renderReport } from './refusal';
+import { commandWords, runCommand } from './testCommand';
 
 const run = promisify(execFile);
 
@@ -541,14 +542,7 @@ describe('writeProvisioningCode', () => {
 });
 
 describe('npm run provisioning', () => {
-  function runCli(args: string[], env: NodeJS.ProcessEnv) {
-    const tsx = require.resolve('tsx/cli');
-    const cli = path.join(__dirname, 'provisioning.ts');
-    return run(process.execPath, [tsx, cli, ...args], { env, maxBuffer: 4 * 1024 * 1024 }).then(
-      ({ stdout, stderr }) => ({ code: 0, stdout, stderr }),
-      (error: { code: number; stdout: string; stderr: string }) => error,
-    );
-  }
+  const runCli = (args: string[], env: NodeJS.ProcessEnv) => runCommand('provisioning', args, env);
 
   const settings = (): NodeJS.ProcessEnv => ({
     ...process.env,
@@ -597,12 +591,9 @@ describe('npm run provisioning', () => {
     'draws the code that it wrote on a terminal',
     async () => {
       // util-linux's script gives the command a terminal of its own.
-      const quoted = [
-        process.execPath,
-        require.resolve('tsx/cli'),
-        path.join(__dirname, 'provisioning.ts'),
-        ...argv(packages.release, ...wifiArguments),
-      ].map((word) => `'${word.replaceAll("'", `'\\''`)}'`);
+      const quoted = commandWords('provisioning', argv(packages.release, ...wifiArguments)).map(
+        (word) => `'${word.replaceAll("'", `'\\''`)}'`,
+      );
       const { stdout } = await run('script', ['-q', '-e', '-c', quoted.join(' '), '/dev/null'], {
         env: { ...settings(), COLUMNS: '200' },
         maxBuffer: 4 * 1024 * 1024,

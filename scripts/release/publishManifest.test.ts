@@ -1,12 +1,10 @@
 /**
  * @jest-environment node
  */
-import { execFile } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { promisify } from 'node:util';
 
 import { ANDROID_PACKAGE, VERSION_CODE, VERSION_NAME } from '../../app.config';
 import { decodeManifest, readOffer, readVersionCode } from '../../src/update/manifest';
@@ -26,9 +24,8 @@ import {
   type Release,
 } from './publishManifest';
 import { ReleaseError } from './refusal';
+import { runCommand } from './testCommand';
 import { readReleaseCertDigest } from './signer';
-
-const run = promisify(execFile);
 
 const BUILD_TIMEOUT_MS = 120_000;
 const CLI_TIMEOUT_MS = 60_000;
@@ -496,19 +493,11 @@ describe('npm run manifest', () => {
     ORVANTA_RELEASE_CERT_SHA256: releaseKey.keytoolSha256,
   });
 
-  // Node itself runs tsx, so that PATH can leave apksigner out.
-  function runCli(
+  const runCli = (
     env: NodeJS.ProcessEnv,
     args = ['--apk', packages.thisRelease, '--out', outPath],
     cwd = process.cwd(),
-  ) {
-    const tsx = require.resolve('tsx/cli');
-    const cli = path.join(__dirname, 'manifest.ts');
-    return run(process.execPath, [tsx, cli, ...args], { env, cwd }).then(
-      ({ stdout, stderr }) => ({ code: 0, stdout, stderr }),
-      (error: { code: number; stdout: string; stderr: string }) => error,
-    );
-  }
+  ) => runCommand('manifest', args, env, cwd);
 
   it.each([['--help'], ['-h']])(
     'prints its usage for %s and exits 0',
