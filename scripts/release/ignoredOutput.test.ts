@@ -1,11 +1,9 @@
 /**
  * @jest-environment node
  */
-import { execFile } from 'node:child_process';
 import path from 'node:path';
-import { promisify } from 'node:util';
+import { runProgram } from './testCommand';
 
-const run = promisify(execFile);
 const ROOT = path.join(__dirname, '..', '..');
 
 describe('.gitignore', () => {
@@ -19,7 +17,7 @@ describe('.gitignore', () => {
     'keeps %s, written into the project by the release steps, out of the repository',
     async (file) => {
       await expect(
-        run('git', ['check-ignore', '--no-index', '--quiet', file], { cwd: ROOT }),
+        runProgram('git', ['check-ignore', '--no-index', '--quiet', file], { cwd: ROOT }),
       ).resolves.toBeDefined();
     },
   );

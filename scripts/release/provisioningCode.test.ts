@@ -1,11 +1,9 @@
 /**
  * @jest-environment node
  */
-import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { promisify } from 'node:util';
 
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
@@ -28,9 +26,7 @@ import {
   type ProvisioningRequest,
 } from './provisioningCode';
 import { ReleaseError, renderReport } from './refusal';
-import { commandWords, runCommand } from './testCommand';
-
-const run = promisify(execFile);
+import { commandWords, runCommand, runProgram } from './testCommand';
 
 const BUILD_TIMEOUT_MS = 120_000;
 const CLI_TIMEOUT_MS = 60_000;
@@ -594,10 +590,14 @@ describe('npm run provisioning', () => {
       const quoted = commandWords('provisioning', argv(packages.release, ...wifiArguments)).map(
         (word) => `'${word.replaceAll("'", `'\\''`)}'`,
       );
-      const { stdout } = await run('script', ['-q', '-e', '-c', quoted.join(' '), '/dev/null'], {
-        env: { ...settings(), COLUMNS: '200' },
-        maxBuffer: 4 * 1024 * 1024,
-      });
+      const { stdout } = await runProgram(
+        'script',
+        ['-q', '-e', '-c', quoted.join(' '), '/dev/null'],
+        {
+          env: { ...settings(), COLUMNS: '200' },
+          maxBuffer: 4 * 1024 * 1024,
+        },
+      );
 
       expect(readTerminal(stdout.replaceAll('\r\n', '\n'))).toStrictEqual(readPng(outPath));
     },

@@ -1,10 +1,11 @@
-// Runs a release command as `npm run` would, for the tests: Node itself runs tsx, so that PATH
-// can leave apksigner out.
+// How the release tests run programs: the Android tools that build and read test packages, and
+// the release commands themselves as `npm run` would run them.
 import { execFile } from 'node:child_process';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
-const run = promisify(execFile);
+/** Runs a program with arguments, no shell; rejects with its output when it exits non-zero. */
+export const runProgram = promisify(execFile);
 
 export type CommandResult = { code: number; stdout: string; stderr: string };
 
@@ -18,6 +19,7 @@ export function commandWords(entry: 'manifest' | 'provisioning', args: string[])
   ];
 }
 
+// Node itself runs tsx, so that PATH can leave apksigner out.
 export function runCommand(
   entry: 'manifest' | 'provisioning',
   args: string[],
@@ -25,7 +27,7 @@ export function runCommand(
   cwd = process.cwd(),
 ): Promise<CommandResult> {
   const [program = process.execPath, ...rest] = commandWords(entry, args);
-  return run(program, rest, { env, cwd, maxBuffer: 4 * 1024 * 1024 }).then(
+  return runProgram(program, rest, { env, cwd, maxBuffer: 4 * 1024 * 1024 }).then(
     ({ stdout, stderr }) => ({ code: 0, stdout, stderr }),
     (error: CommandResult) => error,
   );

@@ -1,18 +1,15 @@
 /**
  * @jest-environment node
  */
-import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { promisify } from 'node:util';
 
 import { readManifestIdentity, type ManifestIdentity } from './binaryXml';
 import { PackageError } from './errors';
 import { craftedManifest, TYPE_INT_DEC, TYPE_STRING, type CraftedAttribute } from './testManifests';
 import { buildPackage, replaceEntry } from './testPackages';
-
-const run = promisify(execFile);
+import { runProgram } from '../testCommand';
 
 const BUILD_TIMEOUT_MS = 120_000;
 const APP = 'tech.brellick.orvanta_app';
@@ -136,7 +133,7 @@ const BADGING = /^package: name='([^']*)' versionCode='([^']*)' versionName='([^
 
 /** What `aapt dump badging` reads, or why it could not. */
 async function aapts(apk: string): Promise<ManifestIdentity | string> {
-  const result = await run('aapt', ['dump', 'badging', apk]).catch(
+  const result = await runProgram('aapt', ['dump', 'badging', apk]).catch(
     (error: { stdout?: string; stderr?: string }) => ({
       stdout: error.stdout ?? '',
       stderr: error.stderr ?? 'aapt failed',
