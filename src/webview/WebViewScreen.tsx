@@ -4,6 +4,7 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { useMounted } from '../lib/useMounted';
 import type { ScreenProps } from '../navigation';
+import { createBackHistory, type BackStep } from './backHistory';
 import { ErrorView } from './ErrorView';
 import { PageArea } from './PageArea';
 import { initialPageState, pageReducer } from './pageState';
@@ -24,7 +25,7 @@ export function WebViewScreen({ navigation, route }: ScreenProps<'WebView'>) {
   const controller = useRef<PageWebViewHandle>(null);
   const [page, dispatch] = useReducer(pageReducer, initialPageState);
   const kiosk = useKioskMode(url);
-  const canGoBack = useRef(false);
+  const [backHistory] = useState(createBackHistory);
   // The native web view, started on `uri`; replaced only when its renderer is gone.
   const [webViewInstance, setWebViewInstance] = useState({ key: 0, uri: url });
   const rendererGone = page.view === 'failed' && page.cause === 'renderer';
@@ -66,9 +67,18 @@ export function WebViewScreen({ navigation, route }: ScreenProps<'WebView'>) {
   function handleBack(): void {
     if (kiosk.isActive()) return;
     // A dead web view has no history to walk.
-    if (canGoBack.current && !rendererGone) {
+    takeBackStep(rendererGone ? 'leave' : backHistory.back());
+  }
+
+  function handleHistoryChange(canGoBack: boolean): void {
+    // A back that waited for this report steps only outside the kiosk area.
+    takeBackStep(backHistory.reported(canGoBack, !kiosk.isActive()));
+  }
+
+  function takeBackStep(step: BackStep | null): void {
+    if (step === 'goBack') {
       controller.current?.goBack();
-    } else if (mounted.current) {
+    } else if (step === 'leave' && mounted.current) {
       navigation.goBack();
     }
   }
@@ -78,7 +88,7 @@ export function WebViewScreen({ navigation, route }: ScreenProps<'WebView'>) {
     const lastUrl = kiosk.currentUrl();
     // The same web view reloads, so its history stays; only a dead one is replaced.
     if (rendererGone || controller.current?.reloadAt(lastUrl) !== true) {
-      canGoBack.current = false;
+      backHistory.reset();
       setWebViewInstance((previous) => ({ key: previous.key + 1, uri: lastUrl }));
     }
   }
@@ -127,9 +137,7 @@ export function WebViewScreen({ navigation, route }: ScreenProps<'WebView'>) {
           onSettled={handleSettled}
           onError={handleError}
           onRendererGone={handleRendererGone}
-          onHistoryChange={(history) => {
-            canGoBack.current = history;
-          }}
+          onHistoryChange={handleHistoryChange}
         />
       </View>
       {page.view === 'loading' ? (

@@ -1,0 +1,60 @@
+/** What one system back request does: a step back in the page history, leave, or wait. */
+export type BackStep = 'goBack' | 'leave' | 'wait';
+
+export type BackHistory = {
+  /** The step for a back request now. */
+  back(): BackStep;
+  /**
+   * The web view reported whether its history has an entry behind the current page. Returns the
+   * step of the back that waited for this report, or null when none waited or `mayStep` is false
+   * (the waiting backs are then dropped).
+   */
+  reported(canGoBack: boolean, mayStep: boolean): Exclude<BackStep, 'wait'> | null;
+  /** A new web view, without history. */
+  reset(): void;
+};
+
+/**
+ * The web view's history flag, trusted only while it is current: after a step back it still
+ * describes the page being left, so a back before the view's next report waits for it instead
+ * of stepping back from an entry the view no longer shows.
+ */
+export function createBackHistory(): BackHistory {
+  let canGoBack = false;
+  let stepping = false;
+  let waiting = 0;
+
+  function stepOrLeave(): Exclude<BackStep, 'wait'> {
+    stepping = canGoBack;
+    return canGoBack ? 'goBack' : 'leave';
+  }
+
+  return {
+    back() {
+      if (stepping) {
+        waiting += 1;
+        return 'wait';
+      }
+      return stepOrLeave();
+    },
+    reported(now, mayStep) {
+      canGoBack = now;
+      stepping = false;
+      if (waiting === 0) return null;
+      if (!mayStep) {
+        waiting = 0;
+        return null;
+      }
+      waiting -= 1;
+      const step = stepOrLeave();
+      // Once the screen is left, the backs still waiting have nothing to act on.
+      if (step === 'leave') waiting = 0;
+      return step;
+    },
+    reset() {
+      canGoBack = false;
+      stepping = false;
+      waiting = 0;
+    },
+  };
+}
