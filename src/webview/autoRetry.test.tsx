@@ -77,19 +77,52 @@ describe('the automatic retry', () => {
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
   });
 
-  it('waits while the app is in the background, and again from its return', async () => {
+  it('waits while the app is in the background, and without network again from its return', async () => {
     await failedOnceLoaded();
     await advance(20 * SECOND);
     await changeAppState('background');
     await advance(10 * MINUTE);
-    await connectivity.change(false);
     await connectivity.change(true);
+    await connectivity.change(false);
     expect(webview.reloads).toBe(0);
     await changeAppState('active');
     await advance(30 * SECOND - 1);
     expect(webview.reloads).toBe(0);
     await advance(1);
     expect(webview.reloads).toBe(1);
+  });
+
+  it.each(['background', 'inactive'] as const)(
+    'retries at once on a return from %s with the network back, and backs off from there',
+    async (away) => {
+      await failedOnceLoaded();
+      await changeAppState(away);
+      await connectivity.change(false);
+      await connectivity.change(true);
+      expect(webview.reloads).toBe(0);
+      await changeAppState('active');
+      await advance(0);
+      expect(webview.reloads).toBe(1);
+      expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+      await failPage(DASHBOARD, 'net::ERR_INTERNET_DISCONNECTED');
+      await advance(60 * SECOND - 1);
+      expect(webview.reloads).toBe(1);
+      await advance(1);
+      expect(webview.reloads).toBe(2);
+    },
+  );
+
+  it('does not retry at once on a return when the page had not failed before it left', async () => {
+    await openRole('Admin');
+    await startPage(LOGIN);
+    await finishPage(LOGIN);
+    jest.useFakeTimers();
+    await changeAppState('background');
+    await changeAppState('active');
+    await startPage(DASHBOARD);
+    await failPage(DASHBOARD, 'net::ERR_CONNECTION_REFUSED');
+    await advance(30 * SECOND - 1);
+    expect(webview.reloads).toBe(0);
   });
 
   it('stops when the screen has gone', async () => {
