@@ -4,6 +4,7 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { useMounted } from '../lib/useMounted';
 import type { ScreenProps } from '../navigation';
+import { colours } from '../theme';
 import { createBackHistory, type BackStep } from './backHistory';
 import { ErrorView } from './ErrorView';
 import { PageArea } from './PageArea';
@@ -142,7 +143,11 @@ export function WebViewScreen({ navigation, route }: ScreenProps<'WebView'>) {
       </View>
       {page.view === 'loading' ? (
         <View style={styles.centred} pointerEvents="none">
-          <ActivityIndicator size="large" accessibilityLabel="Loading" />
+          <ActivityIndicator
+            size="large"
+            color={colours.loadingIndicator}
+            accessibilityLabel="Loading"
+          />
         </View>
       ) : null}
       {failed ? <ErrorView description={page.description} onRetry={retry} /> : null}
