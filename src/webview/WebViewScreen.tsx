@@ -11,6 +11,7 @@ import { PageArea } from './PageArea';
 import { initialPageState, pageReducer } from './pageState';
 import { PageWebView, type PageWebViewHandle } from './PageWebView';
 import { registrationFor } from './pushRegistration';
+import type { RetrySender } from './retryStep';
 import { SwitchModeButton } from './SwitchModeButton';
 import { useAutoRetry } from './useAutoRetry';
 import { useKioskMode } from './useKioskMode';
@@ -84,11 +85,11 @@ export function WebViewScreen({ navigation, route }: ScreenProps<'WebView'>) {
     }
   }
 
-  function retry(): void {
+  function retry(sender: RetrySender): void {
     dispatch({ type: 'retried' });
     const lastUrl = kiosk.currentUrl();
     // The same web view reloads, so its history stays; only a dead one is replaced.
-    if (rendererGone || controller.current?.reloadAt(lastUrl) !== true) {
+    if (rendererGone || controller.current?.retryAt(lastUrl, sender) !== true) {
       backHistory.reset();
       setWebViewInstance((previous) => ({ key: previous.key + 1, uri: lastUrl }));
     }
@@ -109,7 +110,7 @@ export function WebViewScreen({ navigation, route }: ScreenProps<'WebView'>) {
   useAutoRetry({
     failed: page.view === 'failed' && page.cause === 'network',
     shown: page.view === 'shown',
-    retry,
+    retry: () => retry('automatic'),
   });
 
   const onBack = useEffectEvent(handleBack);
@@ -150,7 +151,7 @@ export function WebViewScreen({ navigation, route }: ScreenProps<'WebView'>) {
           />
         </View>
       ) : null}
-      {failed ? <ErrorView description={page.description} onRetry={retry} /> : null}
+      {failed ? <ErrorView description={page.description} onRetry={() => retry('person')} /> : null}
       {!kiosk.kioskActive && !failed ? <SwitchModeButton onPress={switchMode} /> : null}
     </PageArea>
   );

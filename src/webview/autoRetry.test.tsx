@@ -44,15 +44,18 @@ describe('the automatic retry', () => {
     const waits = [30, 60, 120, 240, 300, 300].map((seconds) => seconds * SECOND);
     for (const [index, wait] of waits.entries()) {
       await advance(wait - 1);
-      expect(webview.reloads).toBe(index);
+      expect(webview.urlLoads.length).toBe(index);
       await advance(1);
-      expect(webview.reloads).toBe(index + 1);
+      expect(webview.urlLoads.length).toBe(index + 1);
       // Retry's own action: the loading indicator instead of the error view.
       expect(screen.queryByText("Can't connect")).not.toBeOnTheScreen();
       expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
       await failPage(DASHBOARD, 'net::ERR_INTERNET_DISCONNECTED');
     }
     expect(webview.created).toBe(1);
+    // Each was a load of the failed address; none a reload, which might send a form again.
+    expect(new Set(webview.urlLoads)).toEqual(new Set([DASHBOARD]));
+    expect(webview.reloads).toBe(0);
   });
 
   it('starts from 30 s again once a page has loaded', async () => {
@@ -64,16 +67,16 @@ describe('the automatic retry', () => {
     await finishPage(DASHBOARD);
     await failPage(LOGIN, 'net::ERR_INTERNET_DISCONNECTED');
     await advance(30 * SECOND);
-    expect(webview.reloads).toBe(3);
+    expect(webview.urlLoads.length).toBe(3);
   });
 
   it('retries at once when the network comes back, and not for news that it is still there', async () => {
     await failedOnceLoaded();
     await connectivity.change(true);
-    expect(webview.reloads).toBe(0);
+    expect(webview.urlLoads.length).toBe(0);
     await connectivity.change(false);
     await connectivity.change(true);
-    expect(webview.reloads).toBe(1);
+    expect(webview.urlLoads.length).toBe(1);
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
   });
 
@@ -84,12 +87,12 @@ describe('the automatic retry', () => {
     await advance(10 * MINUTE);
     await connectivity.change(true);
     await connectivity.change(false);
-    expect(webview.reloads).toBe(0);
+    expect(webview.urlLoads.length).toBe(0);
     await changeAppState('active');
     await advance(30 * SECOND - 1);
-    expect(webview.reloads).toBe(0);
+    expect(webview.urlLoads.length).toBe(0);
     await advance(1);
-    expect(webview.reloads).toBe(1);
+    expect(webview.urlLoads.length).toBe(1);
   });
 
   it.each(['background', 'inactive'] as const)(
@@ -99,16 +102,16 @@ describe('the automatic retry', () => {
       await changeAppState(away);
       await connectivity.change(false);
       await connectivity.change(true);
-      expect(webview.reloads).toBe(0);
+      expect(webview.urlLoads.length).toBe(0);
       await changeAppState('active');
       await advance(0);
-      expect(webview.reloads).toBe(1);
+      expect(webview.urlLoads.length).toBe(1);
       expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
       await failPage(DASHBOARD, 'net::ERR_INTERNET_DISCONNECTED');
       await advance(60 * SECOND - 1);
-      expect(webview.reloads).toBe(1);
+      expect(webview.urlLoads.length).toBe(1);
       await advance(1);
-      expect(webview.reloads).toBe(2);
+      expect(webview.urlLoads.length).toBe(2);
     },
   );
 
@@ -122,7 +125,7 @@ describe('the automatic retry', () => {
     await startPage(DASHBOARD);
     await failPage(DASHBOARD, 'net::ERR_CONNECTION_REFUSED');
     await advance(30 * SECOND - 1);
-    expect(webview.reloads).toBe(0);
+    expect(webview.urlLoads.length).toBe(0);
   });
 
   it('stops when the screen has gone', async () => {
@@ -132,7 +135,7 @@ describe('the automatic retry', () => {
     await advance(10 * MINUTE);
     await connectivity.change(false);
     await connectivity.change(true);
-    expect(webview.reloads).toBe(0);
+    expect(webview.urlLoads.length).toBe(0);
     expect(connectivity.listenerCount()).toBe(0);
   });
 
