@@ -8,7 +8,7 @@ type Outcome = { script: string; passed: boolean; seconds: number; output: strin
 
 // Where the Android project check leaves its exports for the browser tests (git ignores build/).
 const EXPORTS = 'preview/build/exports';
-const SIDE_BY_SIDE = ['typecheck', 'lint', 'jest', 'test:kotlin', 'check:android'];
+const SIDE_BY_SIDE = ['typecheck', 'lint', 'test:unit', 'test:kotlin', 'check:android'];
 const BROWSER_TESTS = 'e2e';
 
 function runScript(script: string): Promise<Outcome> {

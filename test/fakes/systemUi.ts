@@ -1,6 +1,3 @@
-import { act } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
-
 import { platformLog } from './platform';
 
 /** The system UI: each immersive request is logged, and it can be made to throw. */
@@ -18,9 +15,7 @@ export function requestImmersive(): void {
   }
 }
 
-/** The system back gesture or key, as Android delivers it to React Native. */
-export async function pressBack(): Promise<void> {
-  await act(async () => {
-    DeviceEventEmitter.emit('hardwareBackPress');
-  });
+/** Between tests: as the fake starts. */
+export function reset(): void {
+  systemUi.reset();
 }
