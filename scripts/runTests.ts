@@ -2,7 +2,7 @@
 // for the browser tests, which take the exports of the Android project check, so the others run
 // side by side and the browser tests follow the check. Each stage's output is shown whole when
 // it ends, and a summary with each stage's time closes the run.
-import { spawn } from 'node:child_process';
+import { runCommand } from './command';
 
 type Outcome = { script: string; passed: boolean; seconds: number; output: string };
 
@@ -11,29 +11,14 @@ const EXPORTS = 'preview/build/exports';
 const SIDE_BY_SIDE = ['typecheck', 'lint', 'test:unit', 'test:kotlin', 'check:android'];
 const BROWSER_TESTS = 'e2e';
 
-function runScript(script: string): Promise<Outcome> {
+async function runScript(script: string): Promise<Outcome> {
   const started = Date.now();
-  return new Promise((resolve) => {
-    const child = spawn('npm', ['run', script], {
-      env: { ...process.env, ORVANTA_EXPORTS: EXPORTS },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let output = '';
-    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    const finish = (passed: boolean, more = ''): void => {
-      const outcome = {
-        script,
-        passed,
-        seconds: (Date.now() - started) / 1000,
-        output: output + more,
-      };
-      process.stdout.write(`\n=== ${script}: ${passed ? 'passed' : 'FAILED'}\n${outcome.output}`);
-      resolve(outcome);
-    };
-    child.once('error', (error) => finish(false, `${error.message}\n`));
-    child.once('close', (code) => finish(code === 0));
+  const { code, output } = await runCommand('npm', ['run', script], {
+    env: { ...process.env, ORVANTA_EXPORTS: EXPORTS },
   });
+  const outcome = { script, passed: code === 0, seconds: (Date.now() - started) / 1000, output };
+  process.stdout.write(`\n=== ${script}: ${outcome.passed ? 'passed' : 'FAILED'}\n${output}`);
+  return outcome;
 }
 
 async function main(): Promise<void> {

@@ -1,7 +1,6 @@
 // The host module's Kotlin on the JVM, three compiles side by side: the Android-free decisions
 // with their tests (then run), every Kotlin file of the module against the committed signature
 // stubs, and a copy with one misspelt member that must fail with exactly that error.
-import { spawn } from 'node:child_process';
 import {
   copyFileSync,
   existsSync,
@@ -14,6 +13,8 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, delimiter, join } from 'node:path';
+
+import { runCommand } from './command.ts';
 
 const root = join(import.meta.dirname, '..');
 const compilerHome = join(root, 'node_modules', 'kotlin-compiler');
@@ -56,16 +57,7 @@ const compilerJavaOptions = '-Xmx1G -XX:TieredStopAtLevel=1 -XX:+UseSerialGC';
 
 /** Runs a command; resolves with its exit code and combined output. */
 function run(command, args, env = process.env) {
-  return new Promise((resolve) => {
-    const child = spawn(command, args, { env });
-    let output = '';
-    child.stdout.on('data', (chunk) => (output += chunk));
-    child.stderr.on('data', (chunk) => (output += chunk));
-    child.on('error', (error) =>
-      resolve({ code: -1, output: `could not run ${command}: ${error.message}` }),
-    );
-    child.on('close', (code) => resolve({ code, output }));
-  });
+  return runCommand(command, args, { env });
 }
 
 // Through bash, so a lost executable bit on the compiler's script does not matter.
