@@ -3,6 +3,7 @@
 // side by side and the browser tests follow the check. Each stage's output is shown whole when
 // it ends, and a summary with each stage's time closes the run.
 import { runCommand } from './command';
+import { installCommand, missingTools, TEST_TOOLS } from './setup';
 
 type Outcome = { script: string; passed: boolean; seconds: number; output: string };
 
@@ -21,7 +22,24 @@ async function runScript(script: string): Promise<Outcome> {
   return outcome;
 }
 
+// Before any stage: a missing tool would otherwise fail hundreds of tests, each in its own words.
+function toolsMissing(): boolean {
+  const missing = missingTools(TEST_TOOLS);
+  if (missing.length === 0) {
+    return false;
+  }
+  console.error(
+    `npm test needs tools that are not installed: ${missing.map((tool) => tool.name).join(', ')}.\n` +
+      `Install them with "npm run setup", which runs: ${installCommand(missing)}`,
+  );
+  return true;
+}
+
 async function main(): Promise<void> {
+  if (toolsMissing()) {
+    process.exitCode = 1;
+    return;
+  }
   const started = Date.now();
   const outcomes = await Promise.all(SIDE_BY_SIDE.map(runScript));
   if (outcomes.find((outcome) => outcome.script === 'check:android')?.passed === true) {
