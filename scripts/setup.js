@@ -51,7 +51,7 @@ function isExecutable(file) {
 
 /**
  * @param {string} name
- * @param {NodeJS.ProcessEnv} env
+ * @param {Readonly<Record<string, string | undefined>>} env
  * @returns {boolean}
  */
 function onPath(name, env) {
@@ -64,7 +64,7 @@ function onPath(name, env) {
 /**
  * The tools of the list that this machine lacks.
  * @param {readonly Tool[]} tools
- * @param {NodeJS.ProcessEnv} [env]
+ * @param {Readonly<Record<string, string | undefined>>} [env]
  * @param {(file: string) => boolean} [fileExists]
  * @returns {Tool[]}
  */
