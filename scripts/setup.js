@@ -120,7 +120,7 @@ function main() {
   const wanted = [...TEST_TOOLS, ...BENCH_TOOLS];
   const missing = missingTools(wanted);
   if (missing.length === 0) {
-    console.log('setup: every tool the tests need is installed');
+    console.log('setup: every tool that the tests and the benchmarks need is installed');
     return 0;
   }
   const root = process.getuid?.() === 0;
