@@ -2,7 +2,7 @@
 //   --wifi-security WPA|WEP|NONE [--wifi-password <password>]] [--out <file>.png]
 // Needs ORVANTA_RELEASE_CERT_SHA256 and apksigner on PATH.
 import { ANDROID_PACKAGE } from '../app.config';
-import { DEVICE_ADMIN_RECEIVER } from './androidProjectChecks';
+import { DEVICE_ADMIN_RECEIVER } from '../modules/orvanta-host/hostNames';
 import {
   EXTRA,
   parseProvisioningArguments,

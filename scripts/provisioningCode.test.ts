@@ -11,7 +11,7 @@ import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 
 import { ANDROID_PACKAGE } from '../app.config';
-import { DEVICE_ADMIN_RECEIVER } from './androidProjectChecks';
+import { DEVICE_ADMIN_RECEIVER } from '../modules/orvanta-host/hostNames';
 import {
   buildPackage,
   makeKey,

@@ -1,21 +1,9 @@
 import { platformLog } from './platform';
 
-/** The system UI: each immersive request is logged, and it can be made to throw. */
-export const systemUi = {
-  throws: false,
-  reset(): void {
-    this.throws = false;
-  },
-};
-
+/** The system UI: each immersive request is logged; like the device's, it never throws. */
 export function requestImmersive(): void {
   platformLog.push({ kind: 'immersive' });
-  if (systemUi.throws) {
-    throw new Error('The activity is not attached');
-  }
 }
 
-/** Between tests: as the fake starts. */
-export function reset(): void {
-  systemUi.reset();
-}
+/** Nothing to reset: the log of requests is shared with the other fakes (test/setup.ts). */
+export function reset(): void {}
