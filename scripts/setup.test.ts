@@ -1,12 +1,10 @@
-import { execFile } from 'node:child_process';
 import { chmodSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { promisify } from 'node:util';
 
+import { runCommand } from './command';
 import { installCommand, missingTools, TEST_TOOLS } from './setup';
 
-const run = promisify(execFile);
 const root = path.join(__dirname, '..');
 const COMMANDS = ['chromium', 'java', 'keytool', 'aapt', 'apksigner'];
 
@@ -80,19 +78,13 @@ describe('the tools npm test needs', () => {
   });
 
   it('stops npm test before any stage, in one short message, when its tools are not on PATH', async () => {
-    const failure = await run(
+    const { code, output } = await runCommand(
       process.execPath,
       [require.resolve('tsx/cli'), 'scripts/runTests.ts'],
-      {
-        cwd: root,
-        env: { ...process.env, PATH: bin, CHROMIUM_PATH: '' },
-      },
-    ).then(
-      () => null,
-      (error: { code?: number; stdout: string; stderr: string }) => error,
+      { cwd: root, env: { ...process.env, PATH: bin, CHROMIUM_PATH: '' } },
     );
-    expect(failure?.code).toBe(1);
-    const message = `${failure?.stdout}${failure?.stderr}`.trim();
+    expect(code).toBe(1);
+    const message = output.trim();
     expect(message.split('\n').length).toBeLessThanOrEqual(3);
     for (const name of COMMANDS) {
       expect(message).toContain(name);
