@@ -19,15 +19,8 @@ const root = join(import.meta.dirname, '..');
 const compilerHome = join(root, 'node_modules', 'kotlin-compiler');
 const hostAndroid = join(root, 'modules', 'orvanta-host', 'android');
 const mainSources = join(hostAndroid, 'src/main/java/tech/brellick/orvanta_app/host');
-// The decisions: no Android or Expo type may enter these files.
-const decisionSources = [
-  'HostDecisions.kt',
-  'LockTaskMachine.kt',
-  'WindowFlagRequests.kt',
-  'InstallOutcome.kt',
-  'HomeScreen.kt',
-  'ProvisioningMode.kt',
-];
+// The decisions and the glue: every file of the module that imports no Android or Expo type.
+const androidImport = /^import (android|androidx|expo)\./m;
 // The camera and microphone rule that the project's patch adds to react-native-webview
 // (patches/), tested with the host's decisions.
 const mediaCaptureRule = join(
@@ -40,7 +33,7 @@ const standardLibrary = join(compilerHome, 'lib', 'kotlin-stdlib.jar');
 const apksigLibrary = '/usr/share/java/apksig.jar';
 // The negative control: a member of the Android stubs, misspelt in one source file.
 const misspelt = {
-  file: 'OrvantaHostChannelModule.kt',
+  file: 'ActivityAdapters.kt',
   member: 'lockTaskModeState',
   as: 'lockTaskModeStat',
 };
@@ -103,19 +96,36 @@ async function decisionTests(scratch) {
       `${mediaCaptureRule} is missing: the patch in patches/ is not applied (npm ci applies it)`,
     );
   }
+  const testSources = filesUnder(join(hostAndroid, 'jvmTest'), /Test\.kt$/);
   const sources = [
-    ...decisionSources.map((file) => join(mainSources, file)),
+    ...pureSources(),
     mediaCaptureRule,
-    ...filesUnder(join(hostAndroid, 'jvmTest'), /\.kt$/),
+    join(hostAndroid, 'jvmTest', 'Runner.kt'),
+    ...testSources,
   ];
   const compiled = await kotlinc(output, [testLibrary, apksigLibrary], sources);
   if (compiled.code !== 0) {
     return report(false, 'the decisions and their tests compile', compiled.output);
   }
   const classpath = [output, standardLibrary, testLibrary, apksigLibrary].join(delimiter);
-  const tests = await run('java', ['-cp', classpath, 'tech.brellick.orvanta_app.host.RunnerKt']);
+  // Each test file's top-level functions live in the class Kotlin names after the file.
+  const testClasses = testSources.map(
+    (file) => `tech.brellick.orvanta_app.host.${basename(file, '.kt')}Kt`,
+  );
+  const tests = await run('java', [
+    '-cp',
+    classpath,
+    'tech.brellick.orvanta_app.host.RunnerKt',
+    ...testClasses,
+  ]);
   process.stdout.write(tests.output);
   return tests.code === 0;
+}
+
+function pureSources() {
+  return filesUnder(mainSources, /\.kt$/).filter(
+    (file) => !androidImport.test(readFileSync(file, 'utf8')),
+  );
 }
 
 function moduleSources() {
