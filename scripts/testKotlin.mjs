@@ -21,12 +21,15 @@ const hostAndroid = join(root, 'modules', 'orvanta-host', 'android');
 const mainSources = join(hostAndroid, 'src/main/java/tech/brellick/orvanta_app/host');
 // The decisions and the glue: every file of the module that imports no Android or Expo type.
 const androidImport = /^import (android|androidx|expo)\./m;
-// The camera and microphone rule that the project's patch adds to react-native-webview
-// (patches/), tested with the host's decisions.
-const mediaCaptureRule = join(
-  root,
-  'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/MediaCaptureRule.kt',
-);
+// The camera and microphone rule that the project's patch adds to react-native-webview: the
+// Kotlin files the patch creates, tested with the host's decisions.
+const webViewPatch = join(root, 'patches', 'react-native-webview+13.16.1.patch');
+
+function patchedKotlinSources() {
+  const created = [...readFileSync(webViewPatch, 'utf8').matchAll(/^\+\+\+ b\/(\S+\.kt)$/gm)];
+  return created.map((match) => join(root, match[1]));
+}
+
 const testLibrary = join(compilerHome, 'lib', 'kotlin-test.jar');
 const standardLibrary = join(compilerHome, 'lib', 'kotlin-stdlib.jar');
 // Debian's libapksig-java, which apksigner brings: the tests read real signatures with it.
@@ -89,17 +92,19 @@ async function decisionTests(scratch) {
     );
   }
   const output = join(scratch, 'tests');
-  if (!existsSync(mediaCaptureRule)) {
+  const patched = patchedKotlinSources();
+  const missing = patched.find((file) => !existsSync(file));
+  if (missing !== undefined) {
     return report(
       false,
       'decision tests',
-      `${mediaCaptureRule} is missing: the patch in patches/ is not applied (npm ci applies it)`,
+      `${missing} is missing: the patch in patches/ is not applied (npm ci applies it)`,
     );
   }
   const testSources = filesUnder(join(hostAndroid, 'jvmTest'), /Test\.kt$/);
   const sources = [
     ...pureSources(),
-    mediaCaptureRule,
+    ...patched,
     join(hostAndroid, 'jvmTest', 'Runner.kt'),
     ...testSources,
   ];
@@ -113,6 +118,7 @@ async function decisionTests(scratch) {
     (file) => `tech.brellick.orvanta_app.host.${basename(file, '.kt')}Kt`,
   );
   const tests = await run('java', [
+    `-Dorvanta.root=${root}`,
     '-cp',
     classpath,
     'tech.brellick.orvanta_app.host.RunnerKt',
