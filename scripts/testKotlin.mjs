@@ -1,6 +1,9 @@
-// The host module's Kotlin on the JVM, three compiles side by side: the Android-free decisions
-// with their tests (then run), every Kotlin file of the module against the committed signature
-// stubs, and a copy with one misspelt member that must fail with exactly that error.
+// The host module's Kotlin on the JVM, compiles side by side: the Android-free decisions and glue
+// with their tests (then run, and the patched web view client's Java compiled beside them),
+// every Kotlin file of the module against the committed signature stubs, a copy with one
+// misspelt member that must fail with exactly that error, the module against what the oldest
+// supported Android has (every newer member inside a version guard), and a copy without one such
+// guard that must fail that check.
 import { spawn } from 'node:child_process';
 import {
   copyFileSync,
@@ -14,6 +17,7 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, delimiter, join } from 'node:path';
+import { MIN_SDK, unguardedUses, versionCodes, writeOldestStubs } from './kotlinApiLevels.mjs';
 
 const root = join(import.meta.dirname, '..');
 const compilerHome = join(root, 'node_modules', 'kotlin-compiler');
@@ -40,6 +44,15 @@ const misspelt = {
   member: 'lockTaskModeState',
   as: 'lockTaskModeStat',
 };
+
+// The negative control of the API-level check: this call loses its version guard in a copy.
+const unguarded = { file: 'InstallAdapters.kt', member: 'setRequireUserAction' };
+// Stubs of the React Native, androidx and web view library classes the patched Java uses.
+const webViewStubs = join(hostAndroid, 'webViewStubs');
+const patchedJava = join(
+  root,
+  'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebChromeClient.java',
+);
 
 function filesUnder(directory, pattern) {
   return readdirSync(directory, { recursive: true, withFileTypes: true })
@@ -112,6 +125,7 @@ async function decisionTests(scratch) {
   if (compiled.code !== 0) {
     return report(false, 'the decisions and their tests compile', compiled.output);
   }
+  const javaCompiled = patchedJavaCompiles(scratch, output);
   const classpath = [output, standardLibrary, testLibrary, apksigLibrary].join(delimiter);
   // Each test file's top-level functions live in the class Kotlin names after the file.
   const testClasses = testSources.map(
@@ -125,7 +139,40 @@ async function decisionTests(scratch) {
     ...testClasses,
   ]);
   process.stdout.write(tests.output);
-  return tests.code === 0;
+  return (await javaCompiled) && tests.code === 0;
+}
+
+// The web view's permission requests are answered only through MediaPermissions, which applies
+// the camera rule: no other code of the client may grant or deny one.
+async function patchedJavaCompiles(scratch, kotlinClasses) {
+  const output = join(scratch, 'java');
+  mkdirSync(output);
+  const stubs = [...filesUnder(oldestStubs(scratch), /\.java$/), ...filesUnder(webViewStubs, /\.java$/)];
+  const compiled = await run('javac', [
+    '-nowarn',
+    '-d',
+    output,
+    '-cp',
+    [kotlinClasses, standardLibrary].join(delimiter),
+    patchedJava,
+    ...stubs,
+  ]);
+  const name = `the patched RNCWebChromeClient compiles against API ${MIN_SDK} and the library stubs`;
+  if (!report(compiled.code === 0, name, compiled.output)) return false;
+  const classDirectory = join(output, 'com/reactnativecommunity/webview');
+  const classes = readdirSync(classDirectory)
+    .filter((file) => file.startsWith('RNCWebChromeClient'))
+    .map((file) => join(classDirectory, file));
+  const answering = [];
+  for (const file of classes) {
+    const code = await run('javap', ['-c', '-p', file]);
+    if (/PermissionRequest\.(grant|deny)/.test(code.output)) answering.push(basename(file, '.class'));
+  }
+  return report(
+    answering.length === 1 && answering[0] === 'RNCWebChromeClient$WebMediaRequest',
+    'the patched client answers the page\'s requests only through MediaPermissions',
+    `PermissionRequest.grant or deny is called from: ${answering.join(', ')}`,
+  );
 }
 
 function pureSources() {
@@ -179,6 +226,59 @@ async function misspeltCopyFails(scratch) {
   return report(compiled.code !== 0 && compiled.output.includes(expected), name, compiled.output);
 }
 
+// The stubs as the oldest supported Android has them, written once and shared.
+let oldest;
+function oldestStubs(scratch) {
+  if (oldest === undefined) {
+    const directory = join(scratch, `api-${MIN_SDK}-stubs`);
+    const stubRoot = join(hostAndroid, 'compileStubs');
+    oldest = { directory, levels: writeOldestStubs(stubSources(), stubRoot, directory) };
+  }
+  return oldest.directory;
+}
+
+async function apiLevelProblems(scratch, name, sources) {
+  const stubs = filesUnder(oldestStubs(scratch), /\.(kt|java)$/);
+  const compiled = await kotlinc(join(scratch, `${name}-out`), [], [...sources, ...stubs]);
+  const codes = versionCodes(join(hostAndroid, 'compileStubs/android/os/Build.java'));
+  return unguardedUses(compiled, oldest.levels, codes);
+}
+
+async function apiLevelsGuarded(scratch) {
+  const problems = await apiLevelProblems(scratch, 'oldest', moduleSources());
+  return report(
+    problems.length === 0,
+    `every call newer than API ${MIN_SDK} sits inside a version guard of its level`,
+    problems.join('\n'),
+  );
+}
+
+async function guardRemovalFails(scratch) {
+  const name = `a copy without the version guard around ${unguarded.member} fails the API-level check`;
+  const copy = join(scratch, 'unguarded');
+  mkdirSync(copy);
+  const sources = moduleSources().map((source) => {
+    const target = join(copy, basename(source));
+    copyFileSync(source, target);
+    return target;
+  });
+  const target = join(copy, unguarded.file);
+  const lines = readFileSync(target, 'utf8').split('\n');
+  const use = lines.findIndex((line) => line.includes(unguarded.member));
+  const guardLine = lines.slice(0, use).findLastIndex((line) => line.includes('Build.VERSION.SDK_INT >='));
+  if (use < 0 || guardLine < 0) {
+    return report(false, name, `${unguarded.file} has no guarded ${unguarded.member}: pick another`);
+  }
+  lines[guardLine] = lines[guardLine].replace(/if \(.*\) \{/, 'run {');
+  writeFileSync(target, lines.join('\n'));
+  const problems = await apiLevelProblems(scratch, 'unguarded', sources);
+  return report(
+    problems.some((problem) => problem.includes(unguarded.member)),
+    name,
+    problems.join('\n') || 'the check found nothing',
+  );
+}
+
 const started = Date.now();
 const scratch = mkdtempSync(join(tmpdir(), 'orvanta-kotlin-'));
 try {
@@ -186,6 +286,8 @@ try {
     decisionTests(scratch),
     moduleCompiles(scratch),
     misspeltCopyFails(scratch),
+    apiLevelsGuarded(scratch),
+    guardRemovalFails(scratch),
   ]);
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
   console.log(`test:kotlin: ${results.every(Boolean) ? 'passed' : 'FAILED'} in ${seconds} s`);
