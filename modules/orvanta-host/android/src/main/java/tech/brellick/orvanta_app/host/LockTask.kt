@@ -12,7 +12,7 @@ interface LockTaskActivity {
   /** DevicePolicyManager.setLockTaskPackages with this app alone. */
   fun allowLockTaskForSelf()
 
-  /** Activity.startLockTask; a refusal is a RuntimeException before Android 14. */
+  /** Activity.startLockTask; a refusal is a RuntimeException before Android 12. */
   fun startLockTask()
   fun stopLockTask()
 }
@@ -75,7 +75,8 @@ class LockTaskControl(
       refusal(HostFailures::lockTaskStopRefused) { current.stopLockTask() }
     }
 
-  // Before Android 14 the system answers a refused call with a runtime exception.
+  // Before Android 12 the system answers a refused call with a runtime exception; from 12 on
+  // the call is one way and a refusal goes unanswered.
   private inline fun refusal(failure: (String?) -> HostFailure, action: () -> Unit): HostFailure? =
     try {
       action()
