@@ -147,7 +147,10 @@ async function decisionTests(scratch) {
 async function patchedJavaCompiles(scratch, kotlinClasses) {
   const output = join(scratch, 'java');
   mkdirSync(output);
-  const stubs = [...filesUnder(oldestStubs(scratch), /\.java$/), ...filesUnder(webViewStubs, /\.java$/)];
+  const stubs = [
+    ...filesUnder(oldestStubs(scratch), /\.java$/),
+    ...filesUnder(webViewStubs, /\.java$/),
+  ];
   const compiled = await run('javac', [
     '-nowarn',
     '-d',
@@ -166,11 +169,12 @@ async function patchedJavaCompiles(scratch, kotlinClasses) {
   const answering = [];
   for (const file of classes) {
     const code = await run('javap', ['-c', '-p', file]);
-    if (/PermissionRequest\.(grant|deny)/.test(code.output)) answering.push(basename(file, '.class'));
+    if (/PermissionRequest\.(grant|deny)/.test(code.output))
+      answering.push(basename(file, '.class'));
   }
   return report(
     answering.length === 1 && answering[0] === 'RNCWebChromeClient$WebMediaRequest',
-    'the patched client answers the page\'s requests only through MediaPermissions',
+    "the patched client answers the page's requests only through MediaPermissions",
     `PermissionRequest.grant or deny is called from: ${answering.join(', ')}`,
   );
 }
@@ -265,9 +269,15 @@ async function guardRemovalFails(scratch) {
   const target = join(copy, unguarded.file);
   const lines = readFileSync(target, 'utf8').split('\n');
   const use = lines.findIndex((line) => line.includes(unguarded.member));
-  const guardLine = lines.slice(0, use).findLastIndex((line) => line.includes('Build.VERSION.SDK_INT >='));
+  const guardLine = lines
+    .slice(0, use)
+    .findLastIndex((line) => line.includes('Build.VERSION.SDK_INT >='));
   if (use < 0 || guardLine < 0) {
-    return report(false, name, `${unguarded.file} has no guarded ${unguarded.member}: pick another`);
+    return report(
+      false,
+      name,
+      `${unguarded.file} has no guarded ${unguarded.member}: pick another`,
+    );
   }
   lines[guardLine] = lines[guardLine].replace(/if \(.*\) \{/, 'run {');
   writeFileSync(target, lines.join('\n'));
