@@ -166,14 +166,15 @@ async function patchedJavaCompiles(scratch, kotlinClasses) {
   const classes = readdirSync(classDirectory)
     .filter((file) => file.startsWith('RNCWebChromeClient'))
     .map((file) => join(classDirectory, file));
-  const answering = [];
-  for (const file of classes) {
-    const code = await run('javap', ['-c', '-p', file]);
-    if (/PermissionRequest\.(grant|deny)/.test(code.output))
-      answering.push(basename(file, '.class'));
-  }
+  // One disassembly of every class, cut at each class header.
+  const code = await run('javap', ['-c', '-p', ...classes]);
+  const answering = code.output
+    .split(/^(?=\S.*\bclass \S+)/m)
+    .filter((section) => /PermissionRequest\.(grant|deny)/.test(section))
+    .map((section) => /\bclass (\S+)/.exec(section)?.[1]);
   return report(
-    answering.length === 1 && answering[0] === 'RNCWebChromeClient$WebMediaRequest',
+    answering.length === 1 &&
+      answering[0] === 'com.reactnativecommunity.webview.RNCWebChromeClient$WebMediaRequest',
     "the patched client answers the page's requests only through MediaPermissions",
     `PermissionRequest.grant or deny is called from: ${answering.join(', ')}`,
   );
