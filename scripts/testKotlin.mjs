@@ -1,9 +1,9 @@
 // The host module's Kotlin on the JVM, compiles side by side: the Android-free decisions and glue
 // with their tests (then run, and the patched web view client's Java compiled beside them),
-// every Kotlin file of the module against the committed signature stubs, a copy with one
-// misspelt member that must fail with exactly that error, the module against what the oldest
-// supported Android has (every newer member inside a version guard), and a copy without one such
-// guard that must fail that check.
+// every Kotlin file of the module against the committed signature stubs, the module against what
+// the oldest supported Android has (every newer member inside a version guard), and the negative
+// controls: a copy with one misspelt member and one call without its guard, which must fail with
+// exactly those errors.
 import { spawn } from 'node:child_process';
 import {
   copyFileSync,
@@ -207,30 +207,6 @@ async function moduleCompiles(scratch) {
   );
 }
 
-async function misspeltCopyFails(scratch) {
-  const name = `a copy with ${misspelt.member} misspelt as ${misspelt.as} fails with that error`;
-  const copy = join(scratch, 'misspelt');
-  mkdirSync(copy);
-  const sources = moduleSources().map((source) => {
-    const target = join(copy, basename(source));
-    copyFileSync(source, target);
-    return target;
-  });
-  const target = join(copy, misspelt.file);
-  const text = readFileSync(target, 'utf8');
-  if (!text.includes(misspelt.member)) {
-    return report(
-      false,
-      name,
-      `${misspelt.file} no longer uses ${misspelt.member}: pick another member`,
-    );
-  }
-  writeFileSync(target, text.replace(misspelt.member, misspelt.as));
-  const compiled = await kotlinc(join(scratch, 'misspelt-out'), [], [...sources, ...stubSources()]);
-  const expected = `unresolved reference '${misspelt.as}'`;
-  return report(compiled.code !== 0 && compiled.output.includes(expected), name, compiled.output);
-}
-
 // The stubs as the oldest supported Android has them, written once and shared.
 let oldest;
 function oldestStubs(scratch) {
@@ -246,11 +222,11 @@ async function apiLevelProblems(scratch, name, sources) {
   const stubs = filesUnder(oldestStubs(scratch), /\.(kt|java)$/);
   const compiled = await kotlinc(join(scratch, `${name}-out`), [], [...sources, ...stubs]);
   const codes = versionCodes(join(hostAndroid, 'compileStubs/android/os/Build.java'));
-  return unguardedUses(compiled, oldest.levels, codes);
+  return { output: compiled.output, problems: unguardedUses(compiled, oldest.levels, codes) };
 }
 
 async function apiLevelsGuarded(scratch) {
-  const problems = await apiLevelProblems(scratch, 'oldest', moduleSources());
+  const { problems } = await apiLevelProblems(scratch, 'oldest', moduleSources());
   return report(
     problems.length === 0,
     `every call newer than API ${MIN_SDK} sits inside a version guard of its level`,
@@ -258,17 +234,31 @@ async function apiLevelsGuarded(scratch) {
   );
 }
 
-async function guardRemovalFails(scratch) {
-  const name = `a copy without the version guard around ${unguarded.member} fails the API-level check`;
-  const copy = join(scratch, 'unguarded');
+// Both negative controls in one copy of the module, compiled against the oldest stubs: one
+// member misspelt must fail with exactly that error, one call without its version guard must
+// fail the API-level check.
+async function controlCopyFails(scratch) {
+  const misspeltName = `a copy with ${misspelt.member} misspelt as ${misspelt.as} fails with that error`;
+  const unguardedName = `a copy without the version guard around ${unguarded.member} fails the API-level check`;
+  const copy = join(scratch, 'controls');
   mkdirSync(copy);
   const sources = moduleSources().map((source) => {
     const target = join(copy, basename(source));
     copyFileSync(source, target);
     return target;
   });
-  const target = join(copy, unguarded.file);
-  const lines = readFileSync(target, 'utf8').split('\n');
+  const misspeltTarget = join(copy, misspelt.file);
+  const text = readFileSync(misspeltTarget, 'utf8');
+  if (!text.includes(misspelt.member)) {
+    return report(
+      false,
+      misspeltName,
+      `${misspelt.file} no longer uses ${misspelt.member}: pick another member`,
+    );
+  }
+  writeFileSync(misspeltTarget, text.replace(misspelt.member, misspelt.as));
+  const unguardedTarget = join(copy, unguarded.file);
+  const lines = readFileSync(unguardedTarget, 'utf8').split('\n');
   const use = lines.findIndex((line) => line.includes(unguarded.member));
   const guardLine = lines
     .slice(0, use)
@@ -276,18 +266,21 @@ async function guardRemovalFails(scratch) {
   if (use < 0 || guardLine < 0) {
     return report(
       false,
-      name,
+      unguardedName,
       `${unguarded.file} has no guarded ${unguarded.member}: pick another`,
     );
   }
   lines[guardLine] = lines[guardLine].replace(/if \(.*\) \{/, 'run {');
-  writeFileSync(target, lines.join('\n'));
-  const problems = await apiLevelProblems(scratch, 'unguarded', sources);
-  return report(
+  writeFileSync(unguardedTarget, lines.join('\n'));
+  const { output, problems } = await apiLevelProblems(scratch, 'controls', sources);
+  const expected = `unresolved reference '${misspelt.as}'`;
+  const misspeltFails = report(output.includes(expected), misspeltName, output);
+  const unguardedFails = report(
     problems.some((problem) => problem.includes(unguarded.member)),
-    name,
+    unguardedName,
     problems.join('\n') || 'the check found nothing',
   );
+  return misspeltFails && unguardedFails;
 }
 
 const started = Date.now();
@@ -296,9 +289,8 @@ try {
   const results = await Promise.all([
     decisionTests(scratch),
     moduleCompiles(scratch),
-    misspeltCopyFails(scratch),
     apiLevelsGuarded(scratch),
-    guardRemovalFails(scratch),
+    controlCopyFails(scratch),
   ]);
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
   console.log(`test:kotlin: ${results.every(Boolean) ? 'passed' : 'FAILED'} in ${seconds} s`);
