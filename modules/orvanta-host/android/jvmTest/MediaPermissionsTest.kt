@@ -31,6 +31,19 @@ private class FakePrompt(val granted: Set<String> = emptySet()) : PermissionProm
 
 private val cameraSetting = MediaSettings(SERVER, "camera", allowsProtectedMedia = false)
 
+/** Two camera requests of the server's page, both waiting on Android's prompt. */
+private class TwoWaiting {
+  val prompt = FakePrompt()
+  val permissions = MediaPermissions(prompt)
+  val first = FakeRequest("$SERVER/", listOf(VIDEO_CAPTURE))
+  val second = FakeRequest("$SERVER/", listOf(VIDEO_CAPTURE))
+
+  init {
+    permissions.onRequest(first, cameraSetting)
+    permissions.onRequest(second, cameraSetting)
+  }
+}
+
 fun mediaPermissionCases() {
   test("camera requests: the server's page gets the camera once Android's prompt allows it") {
     val prompt = FakePrompt()
@@ -83,12 +96,8 @@ fun mediaPermissionCases() {
   }
 
   test("camera requests: two waiting on prompts are asked one after the other, each answered once") {
-    val prompt = FakePrompt()
-    val permissions = MediaPermissions(prompt)
-    val first = FakeRequest("$SERVER/", listOf(VIDEO_CAPTURE))
-    val second = FakeRequest("$SERVER/", listOf(VIDEO_CAPTURE))
-    permissions.onRequest(first, cameraSetting)
-    permissions.onRequest(second, cameraSetting)
+    val run = TwoWaiting()
+    val (prompt, first, second) = Triple(run.prompt, run.first, run.second)
     assertEquals(1, prompt.shown.size, "one prompt at a time")
     prompt.answer(0, CAMERA)
     prompt.answer(0, CAMERA)
@@ -99,13 +108,9 @@ fun mediaPermissionCases() {
   }
 
   test("camera requests: a request the page withdrew is answered no more, and the next is asked") {
-    val prompt = FakePrompt()
-    val permissions = MediaPermissions(prompt)
-    val first = FakeRequest("$SERVER/", listOf(VIDEO_CAPTURE))
-    val second = FakeRequest("$SERVER/", listOf(VIDEO_CAPTURE))
-    permissions.onRequest(first, cameraSetting)
-    permissions.onRequest(second, cameraSetting)
-    permissions.onCanceled(first)
+    val run = TwoWaiting()
+    val (prompt, first, second) = Triple(run.prompt, run.first, run.second)
+    run.permissions.onCanceled(first)
     prompt.answer(0, CAMERA)
     prompt.answer(1, CAMERA)
     assertEquals(emptyList(), first.answers)
