@@ -7,7 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import readline from 'node:readline';
 
-import { median, printTable, type Row } from './report';
+import { median, phase, printTable, type Row } from './report';
 import {
   checkPackage,
   NODE_VARIANTS,
@@ -161,15 +161,19 @@ async function main(): Promise<void> {
   const results: RunResult[] = [];
   try {
     // One unmeasured run of each, so that the first measured one finds warm caches.
-    for (const variant of VARIANTS) await measure(variant, 10 * MIB);
+    await phase('download: warm-up', async () => {
+      for (const variant of VARIANTS) await measure(variant, 10 * MIB);
+    });
     for (const { bytes, runs } of SIZES) {
-      for (let run = 0; run < runs; run += 1) {
-        // Rotate which goes first, so that none always follows another.
-        const order = VARIANTS.map((_, index) => VARIANTS[(index + run) % VARIANTS.length]);
-        for (const variant of order) {
-          if (variant !== undefined) results.push(await measure(variant, bytes));
+      await phase(`download: ${sizeName(bytes)}, ${runs} runs of each path`, async () => {
+        for (let run = 0; run < runs; run += 1) {
+          // Rotate which goes first, so that none always follows another.
+          const order = VARIANTS.map((_, index) => VARIANTS[(index + run) % VARIANTS.length]);
+          for (const variant of order) {
+            if (variant !== undefined) results.push(await measure(variant, bytes));
+          }
         }
-      }
+      });
     }
   } finally {
     server.child.kill();
