@@ -33,7 +33,10 @@ export function exportBlankApp(
 }
 
 /** Exports the shell for Android with extra flags, as the device build compiles it. */
-export function exportShellForAndroid(outputDirectory: string, extraFlags: readonly string[]): void {
+export function exportShellForAndroid(
+  outputDirectory: string,
+  extraFlags: readonly string[],
+): void {
   exportProject(
     PROJECT_ROOT,
     { ORVANTA_BASE_URL: 'https://mes.factory.test' },
