@@ -19,6 +19,12 @@ const PAPER = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
 
 const config = getDefaultConfig(__dirname);
 
+// Each module runs when it is first used instead of when the bundle starts, so the first screen
+// waits only for what it draws.
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true },
+});
+
 // On the web, react-native-paper's modals listen to no back press at all; on Android they take
 // it. The preview's system back (preview/standins/backHandler.ts) then reaches them as on a
 // device.
