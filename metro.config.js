@@ -16,6 +16,7 @@ const PAPER_DEFAULT_ICONS = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 const PAPER = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
+const PAPER_PALETTE = path.join('styles', 'themes', 'v2', 'colors.js');
 
 const config = getDefaultConfig(__dirname);
 
@@ -52,6 +53,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'empty' };
   }
   const resolution = context.resolveRequest(context, moduleName, platform);
+  if (
+    resolution.type === 'sourceFile' &&
+    resolution.filePath.includes(PAPER) &&
+    resolution.filePath.endsWith(PAPER_PALETTE)
+  ) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'paperPalette.js') };
+  }
   if (platform !== 'web' || resolution.type !== 'sourceFile') {
     return resolution;
   }

@@ -48,6 +48,20 @@ const previewed = SEAMS.flatMap((seam) =>
 );
 
 describe('the Metro resolver', () => {
+  it.each(['android', 'web'])(
+    'gives react-native-paper the trimmed copy of its Material 2 palette on %s',
+    (platform) => {
+      const paper = 'node_modules/react-native-paper/lib/module';
+      const whole = path.join(root, paper, 'styles/themes/v2/colors.js');
+      const from = `${paper}/styles/shadow.js`;
+
+      expect(resolve(whole, platform, { from, request: './themes/v2/colors' })).toEqual({
+        type: 'sourceFile',
+        filePath: path.join(root, 'paperPalette.js'),
+      });
+    },
+  );
+
   it.each(previewed)('gives the web shell the stand-in for %s', (module, standIn) => {
     const resolution = resolve(fileOf(module), 'web');
 
