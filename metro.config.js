@@ -16,7 +16,8 @@ const PAPER_DEFAULT_ICONS = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 const PAPER = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
-const PAPER_PALETTE = path.join('styles', 'themes', 'v2', 'colors.js');
+// The web takes paper's built modules, Android its TypeScript sources.
+const PAPER_PALETTE = /[/\\]styles[/\\]themes[/\\]v2[/\\]colors\.(js|tsx?)$/;
 
 const config = getDefaultConfig(__dirname);
 
@@ -56,7 +57,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
     resolution.type === 'sourceFile' &&
     resolution.filePath.includes(PAPER) &&
-    resolution.filePath.endsWith(PAPER_PALETTE)
+    PAPER_PALETTE.test(resolution.filePath)
   ) {
     return { type: 'sourceFile', filePath: path.join(__dirname, 'paperPalette.js') };
   }

@@ -86,6 +86,7 @@ function runCurl(bytes: number, origin: string, directory: string): RunResult {
     variant: 'curl',
     bytes,
     milliseconds: Number(result.stdout) * 1000,
+    cpuMilliseconds: NaN,
     peakRssGrowth: NaN,
     peakHeapUsed: NaN,
     peakArrayBuffers: NaN,

@@ -27,6 +27,8 @@ export type RunResult = {
   variant: Variant;
   bytes: number;
   milliseconds: number;
+  /** The process's CPU time (user and system) over the download: steadier than wall time on a busy machine. */
+  cpuMilliseconds: number;
   /** Resident set high-water above the resident set just before the download, in bytes. */
   peakRssGrowth: number;
   /** Highest sampled JS heap in use, and array buffers (where body chunks live), in bytes. */

@@ -71,6 +71,7 @@ async function run(variant: NodeVariant, origin: string, bytes: number): Promise
   const rssBefore = process.memoryUsage.rss();
   const memory = sampleMemory();
   const started = performance.now();
+  const cpuBefore = process.cpuUsage();
   if (variant === 'shell' || variant === 'shellHttp') {
     await UpdateService.downloadAndInstall(packagePath, () => (progressReports += 1));
   } else if (variant === 'pipeline') {
@@ -79,6 +80,7 @@ async function run(variant: NodeVariant, origin: string, bytes: number): Promise
     await readLoop(`${origin}${packagePath}`, bytes);
   }
   const milliseconds = performance.now() - started;
+  const cpu = process.cpuUsage(cpuBefore);
   const peak = memory.stop();
   const peakRssGrowth = Math.max(0, process.resourceUsage().maxRSS * 1024 - rssBefore);
   if (variant !== 'readLoop' && variant !== 'readLoopHttp') {
@@ -88,6 +90,7 @@ async function run(variant: NodeVariant, origin: string, bytes: number): Promise
     variant,
     bytes,
     milliseconds,
+    cpuMilliseconds: (cpu.user + cpu.system) / 1000,
     peakRssGrowth,
     peakHeapUsed: peak.heapUsed,
     peakArrayBuffers: peak.arrayBuffers,

@@ -48,12 +48,15 @@ const previewed = SEAMS.flatMap((seam) =>
 );
 
 describe('the Metro resolver', () => {
-  it.each(['android', 'web'])(
-    'gives react-native-paper the trimmed copy of its Material 2 palette on %s',
-    (platform) => {
-      const paper = 'node_modules/react-native-paper/lib/module';
-      const whole = path.join(root, paper, 'styles/themes/v2/colors.js');
-      const from = `${paper}/styles/shadow.js`;
+  it.each([
+    ['web', 'lib/module', 'js'],
+    ['android', 'src', 'tsx'],
+  ])(
+    "gives react-native-paper the trimmed copy of its Material 2 palette on %s, from paper's %s",
+    (platform, build, extension) => {
+      const paper = `node_modules/react-native-paper/${build}`;
+      const whole = path.join(root, paper, `styles/themes/v2/colors.${extension}`);
+      const from = `${paper}/styles/shadow.${extension}`;
 
       expect(resolve(whole, platform, { from, request: './themes/v2/colors' })).toEqual({
         type: 'sourceFile',
