@@ -1,4 +1,4 @@
-import type { PreviewSnapshot, PreviewStore } from './previewStore';
+import type { PreviewSnapshot, PreviewStore } from './previewState';
 
 const STRIP_ID = 'preview-strip';
 
