@@ -1,3 +1,4 @@
+import { request as httpRequest } from 'node:http';
 import path from 'node:path';
 
 import { PACKAGE_SIZE, packagePath } from './downloads';
@@ -43,7 +44,41 @@ async function manifest(): Promise<Record<string, unknown>> {
   >;
 }
 
+/** A GET sent to the preview on loopback, with whatever Host header the caller names. */
+function statusWithHost(host: string, pathname: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const sent = httpRequest(
+      { host: '127.0.0.1', port: server.port, path: pathname, headers: { Host: host } },
+      (response) => {
+        response.resume();
+        resolve(response.statusCode ?? 0);
+      },
+    );
+    sent.once('error', reject);
+    sent.end();
+  });
+}
+
 describe('the preview server', () => {
+  it.each([
+    ['a name rebound to loopback', () => `rebound.invalid:${server.port}`],
+    ['another loopback address', () => `127.0.0.2:${server.port}`],
+    ['its address without the port', () => '127.0.0.1'],
+    ['another port', () => `127.0.0.1:${server.port + 1}`],
+    ['IPv6 loopback', () => `[::1]:${server.port}`],
+  ])('refuses a request whose Host header is %s', async (_case, host) => {
+    expect(await statusWithHost(host(), '/_preview/state')).toBe(421);
+    expect(await statusWithHost(host(), '/login')).toBe(421);
+  });
+
+  it.each([
+    () => `127.0.0.1:${server.port}`,
+    () => `localhost:${server.port}`,
+    () => `LocalHost:${server.port}`,
+  ])('answers a request that names it by its own address (%#)', async (host) => {
+    expect(await statusWithHost(host(), '/_preview/state')).toBe(200);
+  });
+
   it('names the way to choose another port when its port is taken', async () => {
     const second = startPreviewServer({
       port: server.port,

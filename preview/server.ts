@@ -348,7 +348,15 @@ export function startPreviewServer(options: PreviewServerOptions): Promise<Previ
     state.pageRequests.splice(0, state.pageRequests.length - PAGE_REQUESTS_KEPT);
   }
 
+  // Filled in once the port is known. A page of another site whose name is made to resolve to
+  // loopback sends its own name, and must not read the recorded tokens and cookies.
+  let ownNames = new Set<string>();
+
   const server: Server = createServer((request, response) => {
+    if (!ownNames.has((request.headers.host ?? '').toLowerCase())) {
+      send(response, 421, '<p>This preview answers only its own address.</p>');
+      return;
+    }
     const url = new URL(request.url ?? '/', `http://${PREVIEW_HOST}`);
     if (isOffline(request) && !isPreviewItself(url.pathname)) {
       // A tablet without a network reaches no server at all.
@@ -376,6 +384,7 @@ export function startPreviewServer(options: PreviewServerOptions): Promise<Previ
     });
     server.listen(options.port, PREVIEW_HOST, () => {
       const { port } = server.address() as AddressInfo;
+      ownNames = new Set([`${PREVIEW_HOST}:${port}`, `localhost:${port}`]);
       resolve({
         origin: `http://${PREVIEW_HOST}:${port}`,
         port,
