@@ -1,4 +1,4 @@
-import { request as httpRequest } from 'node:http';
+import { createServer, request as httpRequest } from 'node:http';
 import path from 'node:path';
 
 import { PACKAGE_SIZE, packagePath } from './downloads';
@@ -79,16 +79,37 @@ describe('the preview server', () => {
     expect(await statusWithHost(host(), '/_preview/state')).toBe(200);
   });
 
-  it('names the way to choose another port when its port is taken', async () => {
-    const second = startPreviewServer({
-      port: server.port,
-      installedVersionCode: INSTALLED,
-      closedPort: 1,
+  it('suggests, when its port is taken, a port it has found free, not merely the next', async () => {
+    const next = createServer();
+    const nextTaken = await new Promise<boolean>((resolve) => {
+      next.once('error', () => resolve(false));
+      next.listen(server.port + 1, '127.0.0.1', () => resolve(true));
     });
+    try {
+      const second = startPreviewServer({
+        port: server.port,
+        installedVersionCode: INSTALLED,
+        closedPort: 1,
+      });
 
-    await expect(second).rejects.toBeInstanceOf(PortInUseError);
-    await expect(second).rejects.toThrow(`--port ${server.port + 1}`);
-    await expect(second).rejects.toThrow('ORVANTA_PREVIEW_PORT');
+      await expect(second).rejects.toBeInstanceOf(PortInUseError);
+      const message = await second.then(
+        () => '',
+        (error: unknown) => (error instanceof Error ? error.message : ''),
+      );
+      const suggested = Number(/--port (\d+)/.exec(message)?.[1]);
+      // The next port is held here, by this test or by another program.
+      expect(suggested).toBeGreaterThan(server.port + 1);
+      expect(message).toContain(`ORVANTA_PREVIEW_PORT=${suggested}`);
+      const trial = await startPreviewServer({
+        port: suggested,
+        installedVersionCode: INSTALLED,
+        closedPort: 1,
+      });
+      await trial.close();
+    } finally {
+      if (nextTaken) next.close();
+    }
   });
 
   it('switches the manifest between the installed build and a newer one', async () => {

@@ -86,14 +86,39 @@ const CONTENT_TYPES: Record<string, string> = {
 
 type Handler = (request: IncomingMessage, response: ServerResponse, url: URL) => Promise<void>;
 
+// How many ports after a taken one are tried for a free one to suggest.
+const PORTS_TRIED = 20;
+
 export class PortInUseError extends Error {
-  constructor(port: number) {
+  constructor(port: number, freePort: number | null) {
+    const taken = `Port ${port} on ${PREVIEW_HOST} is already in use.`;
     super(
-      `Port ${port} on ${PREVIEW_HOST} is already in use. Choose another one with ` +
-        `"npm run preview -- --port ${port + 1}" or ORVANTA_PREVIEW_PORT=${port + 1}.`,
+      freePort === null
+        ? `${taken} So are the ${PORTS_TRIED} after it; choose a free one with ` +
+            '"npm run preview -- --port <port>" or ORVANTA_PREVIEW_PORT=<port>.'
+        : `${taken} Port ${freePort} is free: "npm run preview -- --port ${freePort}" or ` +
+            `ORVANTA_PREVIEW_PORT=${freePort}.`,
     );
     this.name = 'PortInUseError';
   }
+}
+
+function isFree(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const trial = createServer();
+    trial.once('error', () => resolve(false));
+    trial.listen(port, PREVIEW_HOST, () => trial.close(() => resolve(true)));
+  });
+}
+
+/** The first port after `port` that can be bound right now, among the next few, or null. */
+export async function freePortAfter(port: number): Promise<number | null> {
+  for (let next = port + 1; next <= Math.min(port + PORTS_TRIED, 65535); next += 1) {
+    if (await isFree(next)) {
+      return next;
+    }
+  }
+  return null;
 }
 
 // The preview's network switch takes one browser offline: its requests carry this cookie.
@@ -380,7 +405,14 @@ export function startPreviewServer(options: PreviewServerOptions): Promise<Previ
 
   return new Promise((resolve, reject) => {
     server.once('error', (error: NodeJS.ErrnoException) => {
-      reject(error.code === 'EADDRINUSE' ? new PortInUseError(options.port) : error);
+      if (error.code === 'EADDRINUSE') {
+        freePortAfter(options.port).then(
+          (free) => reject(new PortInUseError(options.port, free)),
+          reject,
+        );
+      } else {
+        reject(error);
+      }
     });
     server.listen(options.port, PREVIEW_HOST, () => {
       const { port } = server.address() as AddressInfo;

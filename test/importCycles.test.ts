@@ -79,8 +79,8 @@ describe("the project's imports", () => {
     // The walk reaches the preview, the tools and the tests, not the shell alone.
     expect(files).toEqual(
       expect.arrayContaining(
-        ['preview/standins/statusStrip.ts', 'scripts/runTests.ts', 'platformSeams.js'].map(
-          (file) => path.join(ROOT, file),
+        ['preview/standins/statusStrip.ts', 'scripts/runTests.ts', 'platformSeams.js'].map((file) =>
+          path.join(ROOT, file),
         ),
       ),
     );
