@@ -252,11 +252,90 @@ describe('the preview server', () => {
     ]);
   });
 
+  it.each([
+    ['a frame', 'iframe', 'Mozilla/5.0 Chrome/156 Tandrevo/1.0.0 (1)'],
+    ["a page's script", 'empty', 'Mozilla/5.0 Chrome/156 Tandrevo/1.0.0 (1)'],
+    ["a tab's own page", 'document', 'Mozilla/5.0 Chrome/156'],
+  ])(
+    'reads the application name for a request of %s as the shell would send it',
+    async (_case, destination, userAgent) => {
+      await fetch(`${server.origin}/login`, {
+        headers: {
+          'User-Agent': 'Mozilla/5.0 Chrome/156',
+          'Sec-Fetch-Dest': destination,
+          Cookie: `orvanta_application_name=${encodeURIComponent('Tandrevo/1.0.0 (1)')}`,
+        },
+      });
+      const state = (await (await fetch(`${server.origin}/_preview/state`)).json()) as {
+        pageRequests: unknown;
+      };
+
+      expect(state.pageRequests).toEqual([{ path: '/login', userAgent }]);
+    },
+  );
+
   it('sends the admin page to the login without a session', async () => {
     const response = await fetch(`${server.origin}/admin`, { redirect: 'manual' });
 
     expect(response.status).toBe(303);
     expect(response.headers.get('location')).toBe('/login');
+  });
+});
+
+describe("the preview's network switch", () => {
+  function switchNetwork(online: 'true' | 'false' | 'maybe', cookie: string): Promise<Response> {
+    return post('/_preview/network', `online=${online}`, { Cookie: cookie });
+  }
+
+  async function browserCookie(): Promise<string> {
+    const response = await fetch(`${server.origin}/`);
+    const named = /^(orvanta_preview_browser=[0-9a-f]+);/.exec(
+      response.headers.get('set-cookie') ?? '',
+    );
+    if (named?.[1] === undefined) throw new Error('The preview page named no browser');
+    return named[1];
+  }
+
+  it('keeps its state in a cookie of the browser, which the server then reads', async () => {
+    const browser = await browserCookie();
+    const offline = await switchNetwork('false', browser);
+    const cookie = /^(orvanta_preview_offline=1);/.exec(offline.headers.get('set-cookie') ?? '');
+
+    expect(await offline.json()).toEqual({ online: false });
+    expect(cookie?.[1]).toBeDefined();
+    const both = `${browser}; ${cookie?.[1] ?? ''}`;
+    await expect(fetch(`${server.origin}/login`, { headers: { Cookie: both } })).rejects.toThrow();
+    const state = await fetch(`${server.origin}/_preview/network`, { headers: { Cookie: both } });
+    expect(await state.json()).toEqual({ online: false });
+    const online = await switchNetwork('true', both);
+    expect(online.headers.get('set-cookie')).toMatch(/^orvanta_preview_offline=; .*Max-Age=0/);
+  });
+
+  it('refuses a state other than true or false', async () => {
+    const response = await switchNetwork('maybe', await browserCookie());
+
+    expect(response.status).toBe(400);
+  });
+
+  it('cuts the download that this browser has in flight, and only that one', async () => {
+    const [mine, other] = [await browserCookie(), await browserCookie()];
+    await post('/_preview/manifest', 'mode=newer');
+    const url = `${server.origin}${packagePath(INSTALLED + 1)}`;
+    const download = async (cookie: string) => {
+      const reader = (await fetch(url, { headers: { Cookie: cookie } })).body?.getReader();
+      if (reader === undefined) throw new Error('The package has no body');
+      await reader.read();
+      return reader;
+    };
+    const readAll = async (reader: ReadableStreamDefaultReader<Uint8Array>) => {
+      while (!(await reader.read()).done);
+    };
+    const [mineReader, otherReader] = [await download(mine), await download(other)];
+
+    await switchNetwork('false', mine);
+
+    await expect(readAll(mineReader)).rejects.toThrow();
+    await expect(readAll(otherReader)).resolves.toBeUndefined();
   });
 });
 

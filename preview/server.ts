@@ -13,6 +13,8 @@ import {
   sendPackage,
   type ManifestMode,
 } from './downloads';
+import { parseCookies } from './cookies';
+import { createNetworkSwitch, BROWSER_COOKIE, OFFLINE_COOKIE } from './network';
 import { previewPage } from './previewPage';
 import { probe } from './probe';
 import {
@@ -121,18 +123,15 @@ export async function freePortAfter(port: number): Promise<number | null> {
   return null;
 }
 
-// The preview's network switch takes one browser offline: its requests carry this cookie.
-const OFFLINE_COOKIE = 'orvanta_preview_offline';
-
-function isOffline(request: IncomingMessage): boolean {
-  return parseCookies(request.headers.cookie)[OFFLINE_COOKIE] === '1';
-}
-
-/** The user agent of a request, with the application name that the web view appends to it. */
+/**
+ * The user agent of a request, with the application name that the web view appends to it. The
+ * cookie that carries the name reaches the whole origin, but the shell's web view is a frame: a
+ * tab's own page (a top-level document) is never the shell's.
+ */
 export function userAgentOf(request: IncomingMessage): string | null {
   const browser = request.headers['user-agent'] ?? null;
   const encoded = parseCookies(request.headers.cookie)[APPLICATION_NAME_COOKIE];
-  if (encoded === undefined) {
+  if (encoded === undefined || request.headers['sec-fetch-dest'] === 'document') {
     return browser;
   }
   let name: string;
@@ -142,17 +141,6 @@ export function userAgentOf(request: IncomingMessage): string | null {
     return browser;
   }
   return browser === null ? name : `${browser} ${name}`;
-}
-
-export function parseCookies(header: string | undefined): Record<string, string> {
-  const cookies: Record<string, string> = {};
-  for (const part of (header ?? '').split(';')) {
-    const separator = part.indexOf('=');
-    if (separator > 0) {
-      cookies[part.slice(0, separator).trim()] = part.slice(separator + 1).trim();
-    }
-  }
-  return cookies;
 }
 
 function readBody(request: IncomingMessage): Promise<string> {
@@ -221,6 +209,7 @@ export function startPreviewServer(options: PreviewServerOptions): Promise<Previ
     registrations: [],
   };
   let appDirectory: string | null = null;
+  const network = createNetworkSwitch();
   const unreachableUrl = `http://${PREVIEW_HOST}:${options.closedPort}/line-status`;
 
   const hasSession = (request: IncomingMessage): boolean =>
@@ -300,10 +289,13 @@ export function startPreviewServer(options: PreviewServerOptions): Promise<Previ
         sendJson(response, 400, { error: 'body is not JSON' });
         return;
       }
-      // The application name's cookie is the preview's stand-in for a header, not the page's.
-      const { [APPLICATION_NAME_COOKIE]: _applicationName, ...cookies } = parseCookies(
-        request.headers.cookie,
-      );
+      // The preview's own cookies stand in for a header and the device's network, not the page's.
+      const {
+        [APPLICATION_NAME_COOKIE]: _applicationName,
+        [BROWSER_COOKIE]: _browser,
+        [OFFLINE_COOKIE]: _offline,
+        ...cookies
+      } = parseCookies(request.headers.cookie);
       state.registrations.push({
         token,
         cookies,
@@ -319,10 +311,27 @@ export function startPreviewServer(options: PreviewServerOptions): Promise<Previ
         sendJson(response, 403, { error: 'the probe answers the preview only' });
         return;
       }
-      const description = isOffline(request)
+      const description = network.isOffline(request)
         ? 'net::ERR_INTERNET_DISCONNECTED'
         : await probe(url.searchParams.get('url') ?? '');
       sendJson(response, 200, { description });
+    },
+    'GET /_preview/network': async (request, response) =>
+      sendJson(response, 200, { online: !network.isOffline(request) }),
+    'POST /_preview/network': async (request, response) => {
+      const online = new URLSearchParams(await readBody(request)).get('online');
+      if (online !== 'true' && online !== 'false') {
+        sendJson(response, 400, { error: 'online must be true or false' });
+        return;
+      }
+      if (online === 'false') {
+        // As a device that loses its network: what is on its way stops too, downloads included.
+        network.cut(request);
+      }
+      send(response, 200, JSON.stringify({ online: online === 'true' }), {
+        'Content-Type': 'application/json',
+        'Set-Cookie': network.cookieFor(online === 'true'),
+      });
     },
     'POST /_preview/manifest': async (request, response) => {
       const mode: unknown = new URLSearchParams(await readBody(request)).get('mode');
@@ -383,10 +392,19 @@ export function startPreviewServer(options: PreviewServerOptions): Promise<Previ
       return;
     }
     const url = new URL(request.url ?? '/', `http://${PREVIEW_HOST}`);
-    if (isOffline(request) && !isPreviewItself(url.pathname)) {
-      // A tablet without a network reaches no server at all.
-      request.socket.destroy();
-      return;
+    if (!isPreviewItself(url.pathname)) {
+      if (network.isOffline(request)) {
+        // A tablet without a network reaches no server at all.
+        request.socket.destroy();
+        return;
+      }
+      network.follow(request, response);
+    }
+    // The preview page and the shell name the browser they are opened in, for the network switch.
+    const browserName =
+      url.pathname === '/' || url.pathname === '/app/' ? network.nameBrowser(request) : null;
+    if (browserName !== null) {
+      response.setHeader('Set-Cookie', browserName);
     }
     recordPageRequest(request, url.pathname);
     const handler = routeFor(request.method ?? 'GET', url.pathname);

@@ -10,14 +10,16 @@ export type PreviewSnapshot = {
   installFails: boolean;
   /** Whether the device has a network; offline, the server answers none of the pages. */
   online: boolean;
+  /** The stand-in keyboard: unavailable while no screen has a field that could take it. */
+  keyboard: 'unavailable' | 'closed' | 'open';
 };
 
 /** Actions of the stand-ins that the status strip offers as buttons. */
 export type PreviewCommands = {
   refreshToken?: () => void;
   pressBack?: () => void;
-  /** Opens or closes the stand-in keyboard, and tells whether it is now open. */
-  toggleKeyboard?: () => boolean;
+  /** Opens or closes the stand-in keyboard. */
+  toggleKeyboard?: () => void;
   /** Takes the device's network away or gives it back. */
   setOnline?: (online: boolean) => Promise<void>;
 };
@@ -29,7 +31,7 @@ export type PreviewStore = {
   commands: PreviewCommands;
 };
 
-export function createPreviewStore(): PreviewStore {
+export function createPreviewStore(initial: Partial<PreviewSnapshot> = {}): PreviewStore {
   let current: PreviewSnapshot = {
     lockTask: false,
     keepScreenOn: false,
@@ -39,6 +41,8 @@ export function createPreviewStore(): PreviewStore {
     lastHostCall: null,
     installFails: false,
     online: true,
+    keyboard: 'unavailable',
+    ...initial,
   };
   const listeners = new Set<() => void>();
   return {

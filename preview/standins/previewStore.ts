@@ -1,10 +1,15 @@
 import { installBackHandler } from './backHandler';
+import { onlineNow, onSwitchInOtherTab, switchNetwork } from './networkState';
 import { createPreviewStore } from './previewState';
 import { mountStatusStrip } from './statusStrip';
 
 // The one store of the preview's stand-ins, with the strip that draws it; the strip reads only
 // the store's types, so it imports nothing that imports it back.
-export const previewStore = createPreviewStore();
+export const previewStore = createPreviewStore({ online: onlineNow() });
 previewStore.commands.pressBack = installBackHandler();
+previewStore.commands.setOnline = async (online) => {
+  previewStore.update({ online: await switchNetwork(online) });
+};
+onSwitchInOtherTab(() => previewStore.update({ online: onlineNow() }));
 
 mountStatusStrip(previewStore);

@@ -56,7 +56,9 @@ function webViewEvent<T>(nativeEvent: T): WebViewEvent<T> {
 
 /** The preview's web view: a same-origin iframe reporting page events as Android does. */
 // A browser frame's User-Agent cannot be changed; the preview server appends this cookie's
-// value to the user agent it records, as the device's web view appends the application name.
+// value to the user agent it records, as the device's web view appends the application name. A
+// cookie reaches the whole origin, so the server takes it only from a frame's requests, never
+// from a tab's own page.
 const APPLICATION_NAME_COOKIE = 'orvanta_application_name';
 
 function announceApplicationName(name: string | undefined): void {
