@@ -8,8 +8,10 @@ import { mountStatusStrip } from './statusStrip';
 export const previewStore = createPreviewStore({ online: onlineNow() });
 previewStore.commands.pressBack = installBackHandler();
 previewStore.commands.setOnline = async (online) => {
-  previewStore.update({ online: await switchNetwork(online) });
+  const told = switchNetwork(online);
+  previewStore.update({ online: onlineNow() });
+  await told;
 };
-onSwitchInOtherTab(() => previewStore.update({ online: onlineNow() }));
+onSwitchInOtherTab((online) => previewStore.update({ online }));
 
 mountStatusStrip(previewStore);
