@@ -5,13 +5,17 @@ import path from 'node:path';
 
 import { PROJECT_ROOT } from './build';
 
-// The command as npm run preview starts it.
-const TSX = path.join(PROJECT_ROOT, 'node_modules', '.bin', 'tsx');
+// The command as npm run preview starts it: Node itself, with tsx as its loader, so that a
+// signal reaches the preview without a process between them.
+const PACKAGE = JSON.parse(readFileSync(path.join(PROJECT_ROOT, 'package.json'), 'utf8')) as {
+  scripts: Record<string, string>;
+};
+const [COMMAND = '', ...COMMAND_ARGS] = (PACKAGE.scripts.preview ?? '').split(' ');
 
 type Ended = { code: number | null; signal: NodeJS.Signals | null; output: string };
 
 function startPreview(args: readonly string[], env: Record<string, string> = {}) {
-  const child = spawn(TSX, ['preview/cli.ts', ...args], {
+  const child = spawn(COMMAND, [...COMMAND_ARGS, ...args], {
     cwd: PROJECT_ROOT,
     env: { ...process.env, ORVANTA_PREVIEW_PORT: '', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
