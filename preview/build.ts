@@ -1,6 +1,7 @@
-import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
+
+import { runCommand, type CommandResult } from '../scripts/command';
 
 export const PROJECT_ROOT = path.resolve(__dirname, '..');
 
@@ -31,8 +32,46 @@ export function bundleFiles(exportDirectory: string, platform: 'web' | 'android'
     .map((name) => path.join(directory, name));
 }
 
-// What an export that was told to stop is given to end before it is killed outright.
-const STOP_GRACE_MS = 5000;
+type ExportOptions = {
+  /** The server origin compiled in; null keeps the build's own setting. */
+  baseUrl: string | null;
+  /** Metro's cache is emptied first. */
+  clearCache: boolean;
+  output: 'collect' | 'inherit';
+  /** Stops the export, with every process it started. */
+  signal?: AbortSignal;
+};
+
+/** Runs `expo export` for one platform into `outputDirectory`. */
+export function runExport(
+  platform: 'web' | 'android',
+  outputDirectory: string,
+  { baseUrl, clearCache, output, signal }: ExportOptions,
+): Promise<CommandResult> {
+  return runCommand(
+    'npx',
+    [
+      'expo',
+      'export',
+      '--platform',
+      platform,
+      '--output-dir',
+      outputDirectory,
+      ...(clearCache ? ['--clear'] : []),
+    ],
+    {
+      cwd: PROJECT_ROOT,
+      env: {
+        ...process.env,
+        ...(baseUrl === null ? {} : { ORVANTA_BASE_URL: baseUrl }),
+        CI: '1',
+        EXPO_NO_TELEMETRY: '1',
+      },
+      output,
+      signal,
+    },
+  );
+}
 
 /** The export was stopped through its signal before it finished. */
 export class ExportStoppedError extends Error {
@@ -45,72 +84,25 @@ export class ExportStoppedError extends Error {
 /**
  * Exports the shell for one platform, compiled against the given server origin. Quietly, the
  * export's output is kept and shown only if it fails. Aborting `signal` stops the export, with
- * every process it started, and settles once they are gone.
+ * every process it started, and rejects once they are gone.
  */
-export function exportShell(
+export async function exportShell(
   platform: 'web' | 'android',
   baseUrl: string,
   outputDirectory: string,
   { quiet, signal }: { quiet: boolean; signal?: AbortSignal } = { quiet: false },
 ): Promise<void> {
-  return new Promise((resolve, reject) => {
-    if (signal?.aborted === true) {
-      reject(new ExportStoppedError());
-      return;
-    }
-    const child = spawn(
-      'npx',
-      ['expo', 'export', '--platform', platform, '--output-dir', outputDirectory, '--clear'],
-      {
-        cwd: PROJECT_ROOT,
-        env: { ...process.env, ORVANTA_BASE_URL: baseUrl, CI: '1', EXPO_NO_TELEMETRY: '1' },
-        stdio: ['ignore', quiet ? 'pipe' : 'inherit', quiet ? 'pipe' : 'inherit'],
-        // A group of its own, so that stopping it reaches npx, Expo and Metro's workers alike.
-        // Without a signal it stays in its caller's, which a Ctrl+C then stops as a whole.
-        detached: signal !== undefined,
-      },
-    );
-    // Sends to the whole group; false once no process of it is left.
-    const signalGroup = (how: NodeJS.Signals | 0): boolean => {
-      try {
-        if (child.pid !== undefined) process.kill(-child.pid, how);
-        return child.pid !== undefined;
-      } catch {
-        return false;
-      }
-    };
-    const stopped = new Promise<void>((done) => {
-      signal?.addEventListener(
-        'abort',
-        () => {
-          signalGroup('SIGTERM');
-          const deadline = Date.now() + STOP_GRACE_MS;
-          const watch = setInterval(() => {
-            if (Date.now() > deadline) signalGroup('SIGKILL');
-            // A process that no one reaps stays listed after its end: it is not waited for.
-            if (!signalGroup(0) || Date.now() > deadline + STOP_GRACE_MS) {
-              clearInterval(watch);
-              done();
-            }
-          }, 50);
-        },
-        { once: true },
-      );
-    });
-    const output: Buffer[] = [];
-    child.stdout?.on('data', (chunk: Buffer) => output.push(chunk));
-    child.stderr?.on('data', (chunk: Buffer) => output.push(chunk));
-    child.once('error', reject);
-    child.once('exit', (code) => {
-      if (signal?.aborted === true) {
-        // npx may end before the rest of its group.
-        void stopped.then(() => reject(new ExportStoppedError()));
-      } else if (code === 0) {
-        resolve();
-      } else {
-        process.stderr.write(Buffer.concat(output));
-        reject(new Error(`expo export --platform ${platform} failed with exit code ${code}`));
-      }
-    });
+  const result = await runExport(platform, outputDirectory, {
+    baseUrl,
+    clearCache: true,
+    output: quiet ? 'collect' : 'inherit',
+    signal,
   });
+  if (signal?.aborted === true) {
+    throw new ExportStoppedError();
+  }
+  if (result.code !== 0) {
+    process.stderr.write(result.output);
+    throw new Error(`expo export --platform ${platform} failed with exit code ${result.code}`);
+  }
 }

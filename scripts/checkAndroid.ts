@@ -1,7 +1,6 @@
 // The device build as far as this machine can take it: the JS bundle compiled to Hermes
 // bytecode, the bundles' sizes against their budgets, and the native project generated into a
 // scratch copy, whose manifest is checked.
-import { spawn } from 'node:child_process';
 import {
   cpSync,
   existsSync,
@@ -16,25 +15,24 @@ import { join } from 'node:path';
 
 import { XML } from 'expo/config-plugins';
 
-import { bundleFiles, sharedExportDirectory } from '../preview/build';
+import hostModuleConfig from '../modules/orvanta-host/expo-module.config.json';
+import { DEVICE_ADMIN_POLICIES, PROVISIONING_ACTIVITIES } from '../modules/orvanta-host/hostNames';
+import hostPackage from '../modules/orvanta-host/package.json';
+import { bundleFiles, runExport, sharedExportDirectory } from '../preview/build';
 import {
   BUNDLE_BUDGETS,
   bundleSizeFailures,
-  DEVICE_ADMIN_POLICIES,
   manifestFailures,
   policiesFailures,
-  PROVISIONING_ACTIVITIES,
   releaseSigningFailures,
   systemUiFailures,
 } from './androidProjectChecks';
+import { runCommand, type CommandResult } from './command';
 import palette from '../src/palette.json';
 
 const root = join(__dirname, '..');
-const HOST_MODULE = 'orvanta-host';
-const HOST_CLASSES = [
-  'tech.brellick.orvanta_app.host.OrvantaHostChannelModule',
-  'tech.brellick.orvanta_app.host.OrvantaStorageModule',
-];
+const HOST_MODULE = hostPackage.name;
+const HOST_CLASSES = hostModuleConfig.android.modules;
 // Hermes bytecode files begin with this magic number (little-endian 0x1F1903C103BC1FC6).
 const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
 // Never copied into the scratch project: generated, installed or version-control state.
@@ -49,25 +47,16 @@ const NOT_COPIED = new Set([
   'test-results',
 ]);
 
-type Result = { code: number | null; output: string };
-
 function run(
   command: string,
   args: string[],
   cwd: string,
   settings: Readonly<Record<string, string>> = {},
-): Promise<Result> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { cwd, env: { ...process.env, CI: '1', ...settings } });
-    let output = '';
-    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.on('error', reject);
-    child.on('close', (code) => resolve({ code, output }));
-  });
+): Promise<CommandResult> {
+  return runCommand(command, args, { cwd, env: { ...process.env, CI: '1', ...settings } });
 }
 
-function commandFailure(step: string, result: Result): string[] {
+function commandFailure(step: string, result: CommandResult): string[] {
   return result.code === 0 ? [] : [`${step} failed (exit ${result.code}):\n${result.output}`];
 }
 
@@ -75,9 +64,9 @@ async function parseXmlFile(path: string): Promise<XML.XMLObject | null> {
   return existsSync(path) ? XML.parseXMLAsync(readFileSync(path, 'utf8')) : null;
 }
 
-function exportPlatform(platform: 'android' | 'web', output: string): Promise<Result> {
+function exportPlatform(platform: 'android' | 'web', output: string): Promise<CommandResult> {
   rmSync(output, { recursive: true, force: true });
-  return run('npx', ['expo', 'export', '--platform', platform, '--output-dir', output], root);
+  return runExport(platform, output, { baseUrl: null, clearCache: false, output: 'collect' });
 }
 
 // The web bundle is exported beside the device's, in a process of its own (about half the time of
@@ -198,7 +187,7 @@ async function checkPrebuild(scratch: string): Promise<string[]> {
 }
 
 // The manifest of a build with the settings that change it away from their defaults.
-const SET_BUILD = {
+const NON_DEFAULT_BUILD = {
   env: { ORVANTA_WEB_MEDIA: 'camera,microphone', ORVANTA_HOME_SCREEN: 'off' },
   settings: { media: { camera: true, microphone: true }, homeScreen: false },
 } as const;
@@ -208,7 +197,7 @@ async function settingsFailures(project: string): Promise<string[]> {
     'npx',
     ['expo', 'prebuild', '--platform', 'android', '--no-install', '--clean'],
     project,
-    SET_BUILD.env,
+    NON_DEFAULT_BUILD.env,
   );
   if (result.code !== 0) {
     return commandFailure('expo prebuild with ORVANTA_WEB_MEDIA and ORVANTA_HOME_SCREEN', result);
@@ -217,7 +206,7 @@ async function settingsFailures(project: string): Promise<string[]> {
   const failures =
     manifest === null
       ? ['AndroidManifest.xml was not generated']
-      : manifestFailures(manifest, SET_BUILD.settings);
+      : manifestFailures(manifest, NON_DEFAULT_BUILD.settings);
   return failures.map(
     (failure) => `with ORVANTA_WEB_MEDIA=camera,microphone ORVANTA_HOME_SCREEN=off: ${failure}`,
   );

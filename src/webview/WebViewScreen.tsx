@@ -1,9 +1,10 @@
 import { useEffect, useEffectEvent, useReducer, useRef, useState } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { useMounted } from '../lib/useMounted';
 import type { ScreenProps } from '../navigation';
+import { watchBackPress } from '../platform/backHandler';
 import { ErrorView } from './ErrorView';
 import { PageArea } from './PageArea';
 import { initialPageState, pageReducer } from './pageState';
@@ -27,6 +28,7 @@ export function WebViewScreen({ navigation, route }: ScreenProps<'WebView'>) {
   const canGoBack = useRef(false);
   // The native web view, started on `uri`; replaced only when its renderer is gone.
   const [webViewInstance, setWebViewInstance] = useState({ key: 0, uri: url });
+  const rendererGone = page.view === 'failed' && page.cause === 'renderer';
 
   function handlePageStarted(pageUrl: string | null): void {
     if (!mounted.current) return;
@@ -65,7 +67,7 @@ export function WebViewScreen({ navigation, route }: ScreenProps<'WebView'>) {
   function handleBack(): void {
     if (kiosk.isActive()) return;
     // A dead web view has no history to walk.
-    if (canGoBack.current && !page.rendererGone) {
+    if (canGoBack.current && !rendererGone) {
       controller.current?.goBack();
     } else if (mounted.current) {
       navigation.goBack();
@@ -76,7 +78,7 @@ export function WebViewScreen({ navigation, route }: ScreenProps<'WebView'>) {
     dispatch({ type: 'retried' });
     const lastUrl = kiosk.currentUrl();
     // The same web view reloads, so its history stays; only a dead one is replaced.
-    if (page.rendererGone || controller.current?.reloadAt(lastUrl) !== true) {
+    if (rendererGone || controller.current?.reloadAt(lastUrl) !== true) {
       canGoBack.current = false;
       setWebViewInstance((previous) => ({ key: previous.key + 1, uri: lastUrl }));
     }
@@ -95,14 +97,14 @@ export function WebViewScreen({ navigation, route }: ScreenProps<'WebView'>) {
 
   // A dead renderer is no network failure: only a tap brings a fresh view.
   useAutoRetry({
-    failed: page.view === 'failed' && !page.rendererGone,
+    failed: page.view === 'failed' && page.cause === 'network',
     shown: page.view === 'shown',
     retry,
   });
 
   const onBack = useEffectEvent(handleBack);
   useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    const subscription = watchBackPress(() => {
       onBack();
       return true;
     });
@@ -136,7 +138,7 @@ export function WebViewScreen({ navigation, route }: ScreenProps<'WebView'>) {
           <ActivityIndicator size="large" accessibilityLabel="Loading" />
         </View>
       ) : null}
-      {failed ? <ErrorView description={page.errorDescription} onRetry={retry} /> : null}
+      {failed ? <ErrorView description={page.description} onRetry={retry} /> : null}
       {!kiosk.kioskActive && !failed ? <SwitchModeButton onPress={switchMode} /> : null}
     </PageArea>
   );

@@ -1,27 +1,27 @@
 import { useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
-import { AppState, type AppStateStatus } from 'react-native';
 
 import { AppConfig } from '../appConfig';
 import { KioskChannel } from '../kioskChannel';
 import { useMounted } from '../lib/useMounted';
+import { watchAppState, type AppStateStatus } from '../platform/appState';
 import { requestImmersive } from '../platform/systemUi';
 
 // Kiosk requests are never awaited; a failure the host channel lets through stays unseen.
-function issue(request: Promise<void>): void {
+function fireAndForget(request: Promise<void>): void {
   request.catch(() => undefined);
 }
 
 function engageKiosk(): void {
-  issue(KioskChannel.startLockTask());
-  issue(KioskChannel.setKeepScreenOn(true));
-  issue(KioskChannel.setSecureFlag(true));
+  fireAndForget(KioskChannel.startLockTask());
+  fireAndForget(KioskChannel.setKeepScreenOn(true));
+  fireAndForget(KioskChannel.setSecureFlag(true));
   requestImmersive();
 }
 
 function teardownKiosk(): void {
-  issue(KioskChannel.stopLockTask());
-  issue(KioskChannel.setKeepScreenOn(false));
-  issue(KioskChannel.setSecureFlag(false));
+  fireAndForget(KioskChannel.stopLockTask());
+  fireAndForget(KioskChannel.setKeepScreenOn(false));
+  fireAndForget(KioskChannel.setSecureFlag(false));
   requestImmersive();
 }
 
@@ -41,13 +41,13 @@ export type KioskMode = {
  * renewed on each return to the foreground, and released when the screen goes away.
  */
 export function useKioskMode(startUrl: string): KioskMode {
-  const shown = useMounted();
+  const mounted = useMounted();
   const [kioskActive, setKioskActive] = useState(false);
   const active = useRef(false);
   const currentUrl = useRef('');
 
   function applyModeForUrl(url: string): void {
-    if (!shown.current) {
+    if (!mounted.current) {
       return;
     }
     currentUrl.current = url;
@@ -69,7 +69,7 @@ export function useKioskMode(startUrl: string): KioskMode {
       return;
     }
     if (active.current) {
-      issue(KioskChannel.startLockTask());
+      fireAndForget(KioskChannel.startLockTask());
     }
     requestImmersive();
   }
@@ -81,7 +81,7 @@ export function useKioskMode(startUrl: string): KioskMode {
   // Layout effect: kiosk mode for a kiosk start address is engaged before the first paint, so
   // the switch-mode button never shows for it.
   useLayoutEffect(() => {
-    const lifecycle = AppState.addEventListener('change', onLifecycle);
+    const lifecycle = watchAppState(onLifecycle);
     onCreated(startUrl);
     return () => {
       lifecycle.remove();
