@@ -1,9 +1,10 @@
 import { useEffect, useEffectEvent, useReducer, useRef, useState } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { useMounted } from '../lib/useMounted';
 import type { ScreenProps } from '../navigation';
+import { watchBackPress } from '../platform/backHandler';
 import { colours } from '../theme';
 import { createBackHistory, type BackStep } from './backHistory';
 import { ErrorView } from './ErrorView';
@@ -115,7 +116,7 @@ export function WebViewScreen({ navigation, route }: ScreenProps<'WebView'>) {
 
   const onBack = useEffectEvent(handleBack);
   useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    const subscription = watchBackPress(() => {
       onBack();
       return true;
     });

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
 import { TEST_BASE_URL } from '../../test/fakes/buildConfig';
-import { pressBack } from '../../test/fakes/systemUi';
+import { pressBack } from '../../test/fakes/backHandler';
 import { changeUrl, finishPage, startPage, webview } from '../../test/fakes/webview';
 import { openRole } from '../../test/renderApp';
 

@@ -1,6 +1,6 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { AppState } from 'react-native';
 
+import { currentAppState, watchAppState } from '../platform/appState';
 import { watchConnectivity } from '../platform/connectivity';
 
 const FIRST_WAIT_MS = 30_000;
@@ -30,7 +30,7 @@ export function useAutoRetry({
   retry: () => void;
 }): void {
   const attempts = useRef(0);
-  const [foreground, setForeground] = useState(AppState.currentState !== 'background');
+  const [foreground, setForeground] = useState(currentAppState() !== 'background');
   const waiting = failed && foreground;
   // The app came back to the foreground while the error view was up, and the retry that this
   // asks for has not yet been decided.
@@ -47,8 +47,8 @@ export function useAutoRetry({
   });
 
   useEffect(() => {
-    let active = AppState.currentState === 'active';
-    const subscription = AppState.addEventListener('change', (state) => {
+    let active = currentAppState() === 'active';
+    const subscription = watchAppState((state) => {
       const returned = !active && state === 'active';
       active = state === 'active';
       if (returned && failedNow.current) returnedFailed.current = true;

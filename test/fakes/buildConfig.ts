@@ -6,3 +6,6 @@ const settings: Readonly<Record<string, unknown>> = { baseUrl: TEST_BASE_URL };
 export function compiledSetting(name: string): unknown {
   return settings[name];
 }
+
+/** Nothing to reset: the tests' build has fixed settings. */
+export function reset(): void {}
