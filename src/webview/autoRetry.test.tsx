@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, userEvent } from '@testing-library/react-native';
 
 import { changeAppState } from '../../test/fakes/appState';
 import { TEST_BASE_URL } from '../../test/fakes/buildConfig';
@@ -36,6 +36,24 @@ async function failedOnceLoaded(): Promise<void> {
 
 afterEach(() => {
   jest.useRealTimers();
+});
+
+describe('a retry of a failed page', () => {
+  it("reloads the page shown for the person's Retry, so a form it came from is sent again", async () => {
+    await failedOnceLoaded();
+    await userEvent.press(screen.getByText('Retry'));
+    expect(webview.reloads).toBe(1);
+    expect(webview.urlLoads).toEqual([]);
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+  });
+
+  it('loads the address for an automatic retry, which never sends a form again', async () => {
+    await failedOnceLoaded();
+    await advance(30 * SECOND);
+    expect(webview.urlLoads).toEqual([DASHBOARD]);
+    expect(webview.reloads).toBe(0);
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+  });
 });
 
 describe('the automatic retry', () => {
