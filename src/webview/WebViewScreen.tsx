@@ -6,7 +6,6 @@ import { useMounted } from '../lib/useMounted';
 import type { ScreenProps } from '../navigation';
 import { watchBackPress } from '../platform/backHandler';
 import { colours } from '../theme';
-import { createBackHistory, type BackStep } from './backHistory';
 import { ErrorView } from './ErrorView';
 import { PageArea } from './PageArea';
 import { initialPageState, pageReducer } from './pageState';
@@ -15,6 +14,7 @@ import { registrationFor } from './pushRegistration';
 import type { RetrySender } from './retryStep';
 import { SwitchModeButton } from './SwitchModeButton';
 import { useAutoRetry } from './useAutoRetry';
+import { useBackHistory } from './useBackHistory';
 import { useKioskMode } from './useKioskMode';
 
 function describeRendererGone(didCrash: boolean): string {
@@ -28,7 +28,6 @@ export function WebViewScreen({ navigation, route }: ScreenProps<'WebView'>) {
   const controller = useRef<PageWebViewHandle>(null);
   const [page, dispatch] = useReducer(pageReducer, initialPageState);
   const kiosk = useKioskMode(url);
-  const [backHistory] = useState(createBackHistory);
   // The native web view, started on `uri`; replaced only when its renderer is gone.
   const [webViewInstance, setWebViewInstance] = useState({ key: 0, uri: url });
   const rendererGone = page.view === 'failed' && page.cause === 'renderer';
@@ -67,23 +66,24 @@ export function WebViewScreen({ navigation, route }: ScreenProps<'WebView'>) {
     dispatch({ type: 'rendererGone', description: describeRendererGone(didCrash) });
   }
 
+  const history = useBackHistory({
+    goBack: () => controller.current?.goBack(),
+    leave,
+    mayStep: () => !kiosk.isActive(),
+  });
+
   function handleBack(): void {
     if (kiosk.isActive()) return;
     // A dead web view has no history to walk.
-    takeBackStep(rendererGone ? 'leave' : backHistory.back());
-  }
-
-  function handleHistoryChange(canGoBack: boolean): void {
-    // A back that waited for this report steps only outside the kiosk area.
-    takeBackStep(backHistory.reported(canGoBack, !kiosk.isActive()));
-  }
-
-  function takeBackStep(step: BackStep | null): void {
-    if (step === 'goBack') {
-      controller.current?.goBack();
-    } else if (step === 'leave' && mounted.current) {
-      navigation.goBack();
+    if (rendererGone) {
+      leave();
+    } else {
+      history.back();
     }
+  }
+
+  function leave(): void {
+    if (mounted.current) navigation.goBack();
   }
 
   function retry(sender: RetrySender): void {
@@ -91,7 +91,7 @@ export function WebViewScreen({ navigation, route }: ScreenProps<'WebView'>) {
     const lastUrl = kiosk.currentUrl();
     // The same web view reloads, so its history stays; only a dead one is replaced.
     if (rendererGone || controller.current?.retryAt(lastUrl, sender) !== true) {
-      backHistory.reset();
+      history.reset();
       setWebViewInstance((previous) => ({ key: previous.key + 1, uri: lastUrl }));
     }
   }
@@ -140,7 +140,7 @@ export function WebViewScreen({ navigation, route }: ScreenProps<'WebView'>) {
           onSettled={handleSettled}
           onError={handleError}
           onRendererGone={handleRendererGone}
-          onHistoryChange={handleHistoryChange}
+          onHistoryChange={history.reported}
         />
       </View>
       {page.view === 'loading' ? (

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { TEST_BASE_URL } from '../../test/fakes/buildConfig';
 import { pressBack } from '../../test/fakes/backHandler';
@@ -77,4 +77,23 @@ describe('two quick backs', () => {
     expect(webview.goBacks).toBe(1);
     expect(screen.getByTestId('webview')).toBeOnTheScreen();
   });
+
+  it('act on the last report when the step back brings none within 3 s (the page stayed)', async () => {
+    await onThirdPage();
+    jest.useFakeTimers();
+    await pressBack();
+    await pressBack();
+    await act(async () => {
+      jest.advanceTimersByTime(2999);
+    });
+    expect(webview.goBacks).toBe(1);
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    expect(webview.goBacks).toBe(2);
+  });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
 });

@@ -1,15 +1,23 @@
 /** What one system back request does: a step back in the page history, leave, or wait. */
 export type BackStep = 'goBack' | 'leave' | 'wait';
 
+/** The step of a back that waited, once it may act: none when it is dropped. */
+export type WaitedStep = Exclude<BackStep, 'wait'> | null;
+
 export type BackHistory = {
   /** The step for a back request now. */
   back(): BackStep;
   /**
    * The web view reported whether its history has an entry behind the current page. Returns the
-   * step of the back that waited for this report, or null when none waited or `mayStep` is false
-   * (the waiting backs are then dropped).
+   * step of a back that waited for this report; with `mayStep` false the waiting backs are
+   * dropped.
    */
-  reported(canGoBack: boolean, mayStep: boolean): Exclude<BackStep, 'wait'> | null;
+  reported(canGoBack: boolean, mayStep: boolean): WaitedStep;
+  /**
+   * The step back brought no report in time: the page kept its place (it asked to stay) or is
+   * slow to load. The last report counts again, and a waiting back acts on it.
+   */
+  expired(mayStep: boolean): WaitedStep;
   /** A new web view, without history. */
   reset(): void;
 };
@@ -29,6 +37,20 @@ export function createBackHistory(): BackHistory {
     return canGoBack ? 'goBack' : 'leave';
   }
 
+  function release(mayStep: boolean): WaitedStep {
+    stepping = false;
+    if (waiting === 0) return null;
+    if (!mayStep) {
+      waiting = 0;
+      return null;
+    }
+    waiting -= 1;
+    const step = stepOrLeave();
+    // Once the screen is left, the backs still waiting have nothing to act on.
+    if (step === 'leave') waiting = 0;
+    return step;
+  }
+
   return {
     back() {
       if (stepping) {
@@ -39,17 +61,10 @@ export function createBackHistory(): BackHistory {
     },
     reported(now, mayStep) {
       canGoBack = now;
-      stepping = false;
-      if (waiting === 0) return null;
-      if (!mayStep) {
-        waiting = 0;
-        return null;
-      }
-      waiting -= 1;
-      const step = stepOrLeave();
-      // Once the screen is left, the backs still waiting have nothing to act on.
-      if (step === 'leave') waiting = 0;
-      return step;
+      return release(mayStep);
+    },
+    expired(mayStep) {
+      return stepping ? release(mayStep) : null;
     },
     reset() {
       canGoBack = false;
