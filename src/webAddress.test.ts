@@ -48,6 +48,7 @@ describe('the web origin of an address', () => {
     '[::ffff:192.0.2.01]',
     '[fe80::1%25eth0]',
     '256.0.0.1',
+    'xn--é.example',
   ])('gives the host %s no origin', (host) => {
     expect(webOriginOf(`https://${host}/`)).toBeNull();
     expect(standardOrigin(`https://${host}/`)).toBeNull();
