@@ -29,6 +29,7 @@ export function WebViewScreen({ navigation, route }: ScreenProps<'WebView'>) {
   const canGoBack = useRef(false);
   // The native web view, started on `uri`; replaced only when its renderer is gone.
   const [webViewInstance, setWebViewInstance] = useState({ key: 0, uri: url });
+  const rendererGone = page.view === 'failed' && page.cause === 'renderer';
   // Each refusal its own snack bar, so that a second one gets its whole display time.
   const [refusal, setRefusal] = useState<{ id: number; visible: boolean }>({
     id: 0,
@@ -72,7 +73,7 @@ export function WebViewScreen({ navigation, route }: ScreenProps<'WebView'>) {
   function handleBack(): void {
     if (kiosk.isActive()) return;
     // A dead web view has no history to walk.
-    if (canGoBack.current && !page.rendererGone) {
+    if (canGoBack.current && !rendererGone) {
       controller.current?.goBack();
     } else if (mounted.current) {
       navigation.goBack();
@@ -83,7 +84,7 @@ export function WebViewScreen({ navigation, route }: ScreenProps<'WebView'>) {
     dispatch({ type: 'retried' });
     const lastUrl = kiosk.currentUrl();
     // The same web view reloads, so its history stays; only a dead one is replaced.
-    if (page.rendererGone || controller.current?.reloadAt(lastUrl) !== true) {
+    if (rendererGone || controller.current?.reloadAt(lastUrl) !== true) {
       canGoBack.current = false;
       setWebViewInstance((previous) => ({ key: previous.key + 1, uri: lastUrl }));
     }
@@ -107,7 +108,7 @@ export function WebViewScreen({ navigation, route }: ScreenProps<'WebView'>) {
 
   // A dead renderer is no network failure: only a tap brings a fresh view.
   useAutoRetry({
-    failed: page.view === 'failed' && !page.rendererGone,
+    failed: page.view === 'failed' && page.cause === 'network',
     shown: page.view === 'shown',
     retry,
   });
@@ -149,7 +150,7 @@ export function WebViewScreen({ navigation, route }: ScreenProps<'WebView'>) {
           <ActivityIndicator size="large" accessibilityLabel="Loading" />
         </View>
       ) : null}
-      {failed ? <ErrorView description={page.errorDescription} onRetry={retry} /> : null}
+      {failed ? <ErrorView description={page.description} onRetry={retry} /> : null}
       {!kiosk.kioskActive && !failed ? <SwitchModeButton onPress={switchMode} /> : null}
       <Snackbar
         key={refusal.id}
