@@ -7,7 +7,10 @@ import type { PreviewState, TokenRegistration } from '../preview/server';
 import { launchChromium } from './chromium';
 
 const ARTIFACTS = path.resolve(__dirname, '..', 'test-results', 'e2e');
-const WAIT_MS = 10000;
+// Bounds on a state that never comes, not timings: a loaded machine takes many times as long. A
+// new browser session's first page parses and runs the whole shell, the slowest wait of all.
+const FIRST_LOAD_MS = 90_000;
+const WAIT_MS = 30_000;
 const DESK_VIEWPORT = { width: 1280, height: 800 };
 
 type Viewport = { width: number; height: number };
@@ -74,10 +77,10 @@ export class PreviewPage {
     const context = await browser.newContext({ viewport });
     context.setDefaultTimeout(WAIT_MS);
     const page = await context.newPage();
-    await page.goto(`${previewOrigin()}/`);
+    await page.goto(`${previewOrigin()}/`, { timeout: FIRST_LOAD_MS });
     const preview = new PreviewPage(context, page);
     page.on('console', (message) => preview.console.push(message.text()));
-    await preview.app.getByText('Worker', { exact: true }).waitFor();
+    await preview.app.getByText('Worker', { exact: true }).waitFor({ timeout: FIRST_LOAD_MS });
     return preview;
   }
 

@@ -1,5 +1,5 @@
 import { AppConfig } from './appConfig';
-import { buildConfig, TEST_BASE_URL } from '../test/fakes/buildConfig';
+import { setCompiledSettings, TEST_BASE_URL } from '../test/fakes/buildConfig';
 
 describe('AppConfig', () => {
   it('derives the three addresses from the base URL', () => {
@@ -57,7 +57,7 @@ describe('AppConfig', () => {
     ['https://[2001:db8::1]', 'https://[2001:db8::2]/kiosk', false],
   ])('on a build for %s, treats %s as kiosk: %s', (baseUrl, url, expected) => {
     jest.isolateModules(() => {
-      buildConfig.set({ baseUrl });
+      setCompiledSettings({ baseUrl });
       const { AppConfig: config } = jest.requireActual<typeof import('./appConfig')>('./appConfig');
       expect(config.isKioskArea(url)).toBe(expected);
     });
@@ -65,7 +65,7 @@ describe('AppConfig', () => {
 
   it('refuses a compiled base URL that is not a canonical origin', () => {
     jest.isolateModules(() => {
-      buildConfig.set({ baseUrl: 'https://MES.factory.test' });
+      setCompiledSettings({ baseUrl: 'https://MES.factory.test' });
       expect(() => jest.requireActual('./appConfig')).toThrow('no canonical server origin');
     });
   });
@@ -94,7 +94,7 @@ describe('AppConfig', () => {
       ['user info naming a listed host', 'https://sign-in.example@elsewhere.example/', false],
       ['an unparsable address', 'https://sign-in.example:x/', false],
     ])('with a list, treats a page of %s as allowed: %s', (_case, url, expected) => {
-      buildConfig.set({
+      setCompiledSettings({
         allowedOrigins: [
           'https://sign-in.example',
           'https://reports.example:8443',
@@ -106,7 +106,7 @@ describe('AppConfig', () => {
     });
 
     it('refuses a compiled list that holds an origin in another form', () => {
-      buildConfig.set({ allowedOrigins: ['https://Sign-in.example'] });
+      setCompiledSettings({ allowedOrigins: ['https://Sign-in.example'] });
       expect(() => AppConfig.isAllowedPage('https://sign-in.example/')).toThrow(
         'no canonical allowed origin',
       );

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { buildConfig, TEST_BASE_URL } from '../../test/fakes/buildConfig';
+import { setCompiledSettings, TEST_BASE_URL } from '../../test/fakes/buildConfig';
 import { finishPage, navigatePage, webview } from '../../test/fakes/webview';
 import { openRole } from '../../test/renderApp';
 
@@ -51,7 +51,7 @@ describe('navigations of the page', () => {
 
   describe('on a build with allowed origins', () => {
     beforeEach(() => {
-      buildConfig.set({ allowedOrigins: ALLOWED_ORIGINS });
+      setCompiledSettings({ allowedOrigins: ALLOWED_ORIGINS });
     });
 
     it.each([

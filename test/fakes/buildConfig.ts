@@ -8,12 +8,12 @@ export function compiledSetting(name: string): unknown {
   return settings[name];
 }
 
-/** The compiled settings of one test beside the base URL; test/setup.ts restores the defaults. */
-export const buildConfig = {
-  set(extra: Readonly<Record<string, unknown>>): void {
-    settings = { ...defaults, ...extra };
-  },
-  reset(): void {
-    settings = defaults;
-  },
-};
+/** The compiled settings of one test beside the base URL, until the next reset. */
+export function setCompiledSettings(extra: Readonly<Record<string, unknown>>): void {
+  settings = { ...defaults, ...extra };
+}
+
+/** The tests' build: the base URL alone. */
+export function reset(): void {
+  settings = defaults;
+}
