@@ -23,7 +23,7 @@ describe('AppConfig', () => {
     ['/', false],
     ['', false],
   ])('treats the base URL followed by "%s" as kiosk: %s', (suffix, expected) => {
-    expect(AppConfig.isKioskArea(`${TEST_BASE_URL}${suffix}`)).toBe(expected);
+    expect(AppConfig.isKioskPath(`${TEST_BASE_URL}${suffix}`)).toBe(expected);
   });
 
   it.each([
@@ -46,7 +46,7 @@ describe('AppConfig', () => {
     ['an IPv6 port that is not a number', 'http://[::1]:x/kiosk', false],
     ['a bad scheme', '1http://host/kiosk', false],
   ])('treats an address of %s as kiosk: %s', (_case, url, expected) => {
-    expect(AppConfig.isKioskArea(url)).toBe(expected);
+    expect(AppConfig.isKioskPath(url)).toBe(expected);
   });
 
   it.each([
@@ -59,7 +59,7 @@ describe('AppConfig', () => {
     jest.isolateModules(() => {
       setCompiledSettings({ baseUrl });
       const { AppConfig: config } = jest.requireActual<typeof import('./appConfig')>('./appConfig');
-      expect(config.isKioskArea(url)).toBe(expected);
+      expect(config.isKioskPath(url)).toBe(expected);
     });
   });
 

@@ -30,7 +30,7 @@ function isServerAddress(url: string): boolean {
 }
 
 /** Whether an address lies in the kiosk area: the server's own /kiosk and the paths below it. */
-function isKioskArea(url: string): boolean {
+function isKioskPath(url: string): boolean {
   const address = parseWebAddress(url);
   return (
     address !== null &&
@@ -55,6 +55,6 @@ export const AppConfig = {
   workerStartUrl: `${baseUrl}/kiosk`,
   manifestUrl: `${baseUrl}/downloads/version.json`,
   isServerAddress,
-  isKioskArea,
+  isKioskPath,
   isAllowedPage,
 } as const;

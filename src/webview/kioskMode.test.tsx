@@ -190,7 +190,7 @@ describe('kiosk mode under any run of events', () => {
   function decisionChanges(role: 'Worker' | 'Admin', steps: Step[]): number {
     const decisions = [
       role === 'Worker',
-      ...steps.flatMap((entry) => ('url' in entry ? [AppConfig.isKioskArea(entry.url)] : [])),
+      ...steps.flatMap((entry) => ('url' in entry ? [AppConfig.isKioskPath(entry.url)] : [])),
     ];
     let active = false;
     let changes = 0;
@@ -222,7 +222,7 @@ describe('kiosk mode under any run of events', () => {
           expect(groups).toBe(decisionChanges(role, steps));
           const last = [
             role === 'Worker',
-            ...steps.flatMap((entry) => ('url' in entry ? [AppConfig.isKioskArea(entry.url)] : [])),
+            ...steps.flatMap((entry) => ('url' in entry ? [AppConfig.isKioskPath(entry.url)] : [])),
           ].at(-1);
           expect(host.state).toEqual({ lockTask: last, keepScreenOn: last, secure: last });
           await view.unmount();

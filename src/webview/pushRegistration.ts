@@ -31,7 +31,7 @@ export function registrationScript(token: string): string {
  * device's push address, and only the web application's own server may have it.
  */
 export function registrationFor(pageUrl: string): string | null {
-  if (AppConfig.isKioskArea(pageUrl) || !AppConfig.isServerAddress(pageUrl)) {
+  if (AppConfig.isKioskPath(pageUrl) || !AppConfig.isServerAddress(pageUrl)) {
     return null;
   }
   const token = PushService.token;

@@ -51,7 +51,7 @@ export function useKioskMode(startUrl: string): KioskMode {
       return;
     }
     currentUrl.current = url;
-    const kiosk = AppConfig.isKioskArea(url);
+    const kiosk = AppConfig.isKioskPath(url);
     if (kiosk === active.current) {
       return;
     }
