@@ -2,20 +2,35 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ComponentProps } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ChooserScreen } from './chooser/ChooserScreen';
 import { paperSettings } from './icons';
+import { readKioskSettings, type StartRole } from './kioskSettings';
 import { useMounted } from './lib/useMounted';
 import type { RootStackParamList } from './navigation';
 import { requestImmersive } from './platform/systemUi';
 import { PushService } from './pushService';
+import { startUrlOf } from './roles';
 import { colours, navigationTheme, theme } from './theme';
 import { WebViewScreen } from './webview/WebViewScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+type LaunchState = ComponentProps<typeof NavigationContainer>['initialState'];
+
+/** A start role opens its web view screen at launch, with the chooser below it as usual. */
+export function launchState(role: StartRole): LaunchState {
+  if (role === 'chooser') {
+    return undefined;
+  }
+  return {
+    index: 1,
+    routes: [{ name: 'Chooser' }, { name: 'WebView', params: { url: startUrlOf(role) } }],
+  };
+}
 
 export function OrvantaApp() {
   return (
@@ -24,6 +39,7 @@ export function OrvantaApp() {
         <NavigationContainer
           theme={navigationTheme}
           documentTitle={{ formatter: () => 'Tandrevo' }}
+          initialState={launchState(readKioskSettings().startRole)}
         >
           <Stack.Navigator
             initialRouteName="Chooser"

@@ -5,6 +5,7 @@ import { AppState, Platform } from 'react-native';
 
 import { SEAMS } from '../platformSeams';
 import { appStateFake, resetAppState } from './fakes/appState';
+import { resetCompiledSettings } from './fakes/buildConfig';
 import { connectivity } from './fakes/connectivity';
 import { network } from './fakes/fetch';
 import { fileSystem } from './fakes/fileSystem';
@@ -40,6 +41,7 @@ beforeEach(() => {
   systemUi.reset();
   connectivity.reset();
   resetAppState();
+  resetCompiledSettings();
 });
 
 afterEach(() => {
