@@ -120,7 +120,7 @@ export function validateExitPinSha256(value: string | undefined): string | null 
   if (!/^[0-9a-f]{64}$/i.test(value)) {
     // Not echoed: the digest of a short PIN gives the PIN away.
     throw new Error(
-      'ORVANTA_EXIT_PIN_SHA256 must be the 64 hexadecimal digits of the PIN\'s SHA-256 ' +
+      "ORVANTA_EXIT_PIN_SHA256 must be the 64 hexadecimal digits of the PIN's SHA-256 " +
         '(printf %s PIN | sha256sum, without the trailing " -"), or unset',
     );
   }

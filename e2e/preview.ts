@@ -13,7 +13,13 @@ const DESK_VIEWPORT = { width: 1280, height: 800 };
 type Viewport = { width: number; height: number };
 
 export type StripField =
-  'lockTask' | 'keepScreenOn' | 'secure' | 'immersiveRequests' | 'token' | 'lastHostCall';
+  | 'lockTask'
+  | 'keepScreenOn'
+  | 'secure'
+  | 'immersiveRequests'
+  | 'token'
+  | 'lastHostCall'
+  | 'idleTimerStarts';
 
 export function previewOrigin(): string {
   const origin = process.env.ORVANTA_PREVIEW_ORIGIN;

@@ -1,14 +1,14 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
-import { useEffect, useState, type ComponentProps } from 'react';
+import { useEffect, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ChooserScreen } from './chooser/ChooserScreen';
 import { paperSettings } from './icons';
-import { readKioskSettings, type StartRole } from './kioskSettings';
+import { readKioskSettings } from './kioskSettings';
 import { useMounted } from './lib/useMounted';
 import type { RootStackParamList } from './navigation';
 import { requestImmersive } from './platform/systemUi';
@@ -19,27 +19,26 @@ import { WebViewScreen } from './webview/WebViewScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-type LaunchState = ComponentProps<typeof NavigationContainer>['initialState'];
-
-/** A start role opens its web view screen at launch, with the chooser below it as usual. */
-export function launchState(role: StartRole): LaunchState {
-  if (role === 'chooser') {
-    return undefined;
-  }
-  return {
-    index: 1,
-    routes: [{ name: 'Chooser' }, { name: 'WebView', params: { url: startUrlOf(role) } }],
-  };
-}
-
 export function OrvantaApp() {
+  const navigationRef = useNavigationContainerRef<RootStackParamList>();
+
+  // Pushed over the chooser as its button would: a screen mounted with the navigator would
+  // subscribe to back before the navigator does, which would then pop it even in kiosk mode.
+  function openStartRole(): void {
+    const role = readKioskSettings().startRole;
+    if (role !== 'chooser') {
+      navigationRef.navigate('WebView', { url: startUrlOf(role) });
+    }
+  }
+
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme} settings={paperSettings}>
         <NavigationContainer
           theme={navigationTheme}
           documentTitle={{ formatter: () => 'Tandrevo' }}
-          initialState={launchState(readKioskSettings().startRole)}
+          ref={navigationRef}
+          onReady={openStartRole}
         >
           <Stack.Navigator
             initialRouteName="Chooser"

@@ -20,6 +20,10 @@ describe('the start role', () => {
     expect(await screen.findByTestId('webview')).toBeOnTheScreen();
     expect(webview.loads).toEqual([`${TEST_BASE_URL}/kiosk`]);
     expect(hostCalls()[0]).toEqual({ method: 'startLockTask' });
+    // Back is the locked screen's, not the navigator's.
+    await pressBack();
+    expect(screen.getByTestId('webview')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Worker' })).not.toBeOnTheScreen();
 
     await changeUrl(`${TEST_BASE_URL}/shift`);
     await userEvent.press(screen.getByLabelText('Switch mode'));

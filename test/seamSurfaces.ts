@@ -40,6 +40,8 @@ export type SeamSurfaces = [
     typeof import('../preview/standins/buildConfig')
   >,
   Offers<typeof import('../src/platform/buildConfig'), typeof import('../bench/seams/buildConfig')>,
+  Offers<typeof import('../src/platform/clock'), typeof import('./fakes/clock')>,
+  Offers<typeof import('../src/platform/clock'), typeof import('../preview/standins/clock')>,
   Offers<typeof import('../src/platform/fetch'), typeof import('./fakes/fetch')>,
   Offers<typeof import('../src/platform/fetch'), typeof import('../bench/seams/fetch')>,
 ];

@@ -6,6 +6,7 @@ import { AppState, Platform } from 'react-native';
 import { SEAMS } from '../platformSeams';
 import { appStateFake, resetAppState } from './fakes/appState';
 import { resetCompiledSettings } from './fakes/buildConfig';
+import { clock } from './fakes/clock';
 import { connectivity } from './fakes/connectivity';
 import { network } from './fakes/fetch';
 import { fileSystem } from './fakes/fileSystem';
@@ -42,6 +43,7 @@ beforeEach(() => {
   connectivity.reset();
   resetAppState();
   resetCompiledSettings();
+  clock.reset();
 });
 
 afterEach(() => {

@@ -13,6 +13,8 @@ export type PreviewSnapshot = {
   installFails: boolean;
   /** Whether the device has a network; offline, the server answers none of the pages. */
   online: boolean;
+  /** How often the idle reset has started its wait, or null before its first. */
+  idleTimerStarts: number | null;
 };
 
 /** Actions of the stand-ins that the status strip offers as buttons. */
@@ -23,6 +25,8 @@ export type PreviewCommands = {
   toggleKeyboard?: () => boolean;
   /** Takes the device's network away or gives it back. */
   setOnline?: (online: boolean) => Promise<void>;
+  /** Lets the idle reset's time run out now. */
+  idleNow?: () => void;
 };
 
 export type PreviewStore = {
@@ -42,6 +46,7 @@ function createPreviewStore(): PreviewStore {
     lastHostCall: null,
     installFails: false,
     online: true,
+    idleTimerStarts: null,
   };
   const listeners = new Set<() => void>();
   return {

@@ -1,16 +1,22 @@
 import { useEffect, useEffectEvent, useReducer, useRef, useState } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { BackHandler, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { readKioskSettings } from '../kioskSettings';
 import { useMounted } from '../lib/useMounted';
 import type { ScreenProps } from '../navigation';
+import { roleOf } from '../roles';
 import { ErrorView } from './ErrorView';
+import { ExitPinDialog } from './ExitPinDialog';
+import { isPageActivity, PAGE_ACTIVITY_SCRIPT } from './pageActivity';
 import { PageArea } from './PageArea';
 import { initialPageState, pageReducer } from './pageState';
 import { PageWebView, type PageWebViewHandle } from './PageWebView';
 import { registrationFor } from './pushRegistration';
 import { SwitchModeButton } from './SwitchModeButton';
 import { useAutoRetry } from './useAutoRetry';
+import { useExitGesture } from './useExitGesture';
+import { useIdleReset } from './useIdleReset';
 import { useKioskMode } from './useKioskMode';
 
 function describeRendererGone(didCrash: boolean): string {
@@ -27,6 +33,9 @@ export function WebViewScreen({ navigation, route }: ScreenProps<'WebView'>) {
   const canGoBack = useRef(false);
   // The native web view, started on `uri`; replaced only when its renderer is gone.
   const [webViewInstance, setWebViewInstance] = useState({ key: 0, uri: url });
+  const [settings] = useState(readKioskSettings);
+  const idle = useIdleReset(settings.idleResetMs, resetForIdle);
+  const exit = useExitGesture(settings.exitPinSha256);
 
   function handlePageStarted(pageUrl: string | null): void {
     if (!mounted.current) return;
@@ -63,6 +72,7 @@ export function WebViewScreen({ navigation, route }: ScreenProps<'WebView'>) {
   }
 
   function handleBack(): void {
+    idle.interacted();
     if (kiosk.isActive()) return;
     // A dead web view has no history to walk.
     if (canGoBack.current && !page.rendererGone) {
@@ -77,9 +87,43 @@ export function WebViewScreen({ navigation, route }: ScreenProps<'WebView'>) {
     const lastUrl = kiosk.currentUrl();
     // The same web view reloads, so its history stays; only a dead one is replaced.
     if (page.rendererGone || controller.current?.reloadAt(lastUrl) !== true) {
-      canGoBack.current = false;
-      setWebViewInstance((previous) => ({ key: previous.key + 1, uri: lastUrl }));
+      replaceWebView(lastUrl);
     }
+  }
+
+  // A new web view has no history at all, which clearHistory() cannot promise: Android keeps
+  // the current entry, so it would have to wait for the start address to commit first.
+  function replaceWebView(uri: string): void {
+    canGoBack.current = false;
+    setWebViewInstance((previous) => ({ key: previous.key + 1, uri }));
+  }
+
+  function resetForIdle(): void {
+    if (roleOf(url) === 'admin') {
+      navigation.goBack();
+      return;
+    }
+    // Already as fresh as a reset would make it: no reload every few minutes.
+    if (kiosk.currentUrl() === url && !canGoBack.current && !page.rendererGone) return;
+    dispatch({ type: 'retried' });
+    kiosk.applyModeForUrl(url);
+    replaceWebView(url);
+  }
+
+  function handleTouch(event: GestureResponderEvent): void {
+    idle.interacted();
+    exit.touched(event.nativeEvent.pageX, event.nativeEvent.pageY);
+  }
+
+  function handlePageMessage(data: string): void {
+    if (isPageActivity(data)) {
+      idle.interacted();
+    }
+  }
+
+  function leaveKiosk(): void {
+    exit.close();
+    navigation.goBack();
   }
 
   function switchMode(): void {
@@ -110,8 +154,9 @@ export function WebViewScreen({ navigation, route }: ScreenProps<'WebView'>) {
   }, []);
 
   const failed = page.view === 'failed';
+  const watchesTouches = settings.idleResetMs !== null || settings.exitPinSha256 !== null;
   return (
-    <PageArea>
+    <PageArea onTouchStart={watchesTouches ? handleTouch : undefined}>
       <View
         style={[styles.page, failed && styles.offScreen]}
         importantForAccessibility={failed ? 'no-hide-descendants' : 'auto'}
@@ -129,6 +174,11 @@ export function WebViewScreen({ navigation, route }: ScreenProps<'WebView'>) {
           onHistoryChange={(history) => {
             canGoBack.current = history;
           }}
+          pageScript={
+            settings.idleResetMs === null
+              ? undefined
+              : { script: PAGE_ACTIVITY_SCRIPT, onMessage: handlePageMessage }
+          }
         />
       </View>
       {page.view === 'loading' ? (
@@ -138,6 +188,14 @@ export function WebViewScreen({ navigation, route }: ScreenProps<'WebView'>) {
       ) : null}
       {failed ? <ErrorView description={page.errorDescription} onRetry={retry} /> : null}
       {!kiosk.kioskActive && !failed ? <SwitchModeButton onPress={switchMode} /> : null}
+      {exit.asking !== null ? (
+        <ExitPinDialog
+          guard={exit.asking}
+          onRight={leaveKiosk}
+          onCancel={exit.close}
+          onTyping={idle.interacted}
+        />
+      ) : null}
     </PageArea>
   );
 }
