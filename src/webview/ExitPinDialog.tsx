@@ -61,6 +61,7 @@ export function ExitPinDialog({ guard, onRight, onCancel, onTyping }: Props) {
           <Text variant="bodyMedium">Enter the IT PIN to leave for the chooser.</Text>
           <TextInput
             label="IT PIN"
+            accessibilityLabel="IT PIN"
             value={pin}
             onChangeText={(text) => {
               setPin(text);
