@@ -73,14 +73,25 @@ export class PreviewPage {
     this.web = this.app.frameLocator('iframe[title="Web view"]');
   }
 
-  /** A fresh browser session: new cookies, and so a new push token. */
-  static async open(browser: Browser, viewport: Viewport): Promise<PreviewPage> {
+  /**
+   * A fresh browser session: new cookies, and so a new push token. `settings` are build settings
+   * (`ORVANTA_…`) that the preview takes from its address.
+   */
+  static async open(
+    browser: Browser,
+    viewport: Viewport,
+    settings: Readonly<Record<string, string>> = {},
+  ): Promise<PreviewPage> {
     const context = await browser.newContext({ viewport });
     context.setDefaultTimeout(WAIT_MS);
     const page = await context.newPage();
-    await page.goto(`${previewOrigin()}/`);
+    await page.goto(`${previewOrigin()}/?${new URLSearchParams(settings).toString()}`);
     const preview = new PreviewPage(context, page);
-    await preview.app.getByText('Worker', { exact: true }).waitFor();
+    await (
+      settings.ORVANTA_START_ROLE === undefined
+        ? preview.app.getByText('Worker', { exact: true })
+        : preview.app.locator('iframe[title="Web view"]')
+    ).waitFor();
     return preview;
   }
 
@@ -142,7 +153,10 @@ export class PreviewPage {
  * Gives each test of a file a fresh preview page in a browser window of `viewport`, all in one
  * Chromium for the file; the returned function reads the current test's page.
  */
-export function previewPagePerTest(viewport: Viewport = DESK_VIEWPORT): () => PreviewPage {
+export function previewPagePerTest(
+  viewport: Viewport = DESK_VIEWPORT,
+  settings: Readonly<Record<string, string>> = {},
+): () => PreviewPage {
   let browser: Browser | null = null;
   let page: PreviewPage | null = null;
   beforeAll(async () => {
@@ -155,7 +169,7 @@ export function previewPagePerTest(viewport: Viewport = DESK_VIEWPORT): () => Pr
     if (browser === null) {
       throw new Error('Chromium did not start');
     }
-    page = await PreviewPage.open(browser, viewport);
+    page = await PreviewPage.open(browser, viewport, settings);
   });
   afterEach(async () => {
     await page?.close();

@@ -1,5 +1,21 @@
+import { kioskExtra } from '../../app.config';
+
+// The settings other than the base URL come from the preview page's address, by the build's
+// own rules (`/?ORVANTA_START_ROLE=worker&ORVANTA_IDLE_RESET_MINUTES=1`), so one build tries
+// them all.
+function previewAddressSettings(): Readonly<Record<string, string | undefined>> {
+  try {
+    const page = window.parent === window ? window : window.parent;
+    return Object.fromEntries(new URLSearchParams(page.location.search));
+  } catch {
+    return {};
+  }
+}
+
+const kiosk: Readonly<Record<string, string | undefined>> = kioskExtra(previewAddressSettings());
+
 // The preview server serves the shell from its own origin, on whatever port it was given, so the
 // base URL is the page's own origin: one build then serves every run of the preview.
 export function compiledSetting(name: string): unknown {
-  return name === 'baseUrl' ? window.location.origin : undefined;
+  return name === 'baseUrl' ? window.location.origin : kiosk[name];
 }
