@@ -31,7 +31,8 @@ export function WebViewScreen({ navigation, route }: ScreenProps<'WebView'>) {
   const [page, dispatch] = useReducer(pageReducer, initialPageState);
   const kiosk = useKioskMode(url);
   const canGoBack = useRef(false);
-  // The native web view, started on `uri`; replaced only when its renderer is gone.
+  // The native web view, started on `uri`; replaced when its renderer is gone or it cannot
+  // reload, and for the fresh start of an idle reset.
   const [webViewInstance, setWebViewInstance] = useState({ key: 0, uri: url });
   const [settings] = useState(readKioskSettings);
   const idle = useIdleReset(settings.idleResetMs, resetForIdle);
