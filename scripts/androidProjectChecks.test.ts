@@ -1,13 +1,15 @@
 import { XML } from 'expo/config-plugins';
 
 import {
-  DEFAULT_BUILD,
-  bundleSizeFailures,
   DEVICE_ADMIN_RECEIVER,
   INSTALL_STATUS_RECEIVER,
+  PROVISIONING_ACTIVITIES,
+} from '../modules/orvanta-host/hostNames';
+import {
+  DEFAULT_BUILD,
+  bundleSizeFailures,
   manifestFailures,
   policiesFailures,
-  PROVISIONING_ACTIVITIES,
   releaseSigningFailures,
   systemUiFailures,
   type BuildSettings,

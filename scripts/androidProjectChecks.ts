@@ -1,7 +1,13 @@
 import type { XML } from 'expo/config-plugins';
 
 import { STABLE_CONFIG_CHANGES } from '../plugins/withStableActivity';
-import { HOME_SCREEN_META_DATA } from '../modules/orvanta-host/app.plugin';
+import {
+  DEVICE_ADMIN_POLICIES,
+  DEVICE_ADMIN_RECEIVER,
+  HOME_SCREEN_META_DATA,
+  INSTALL_STATUS_RECEIVER,
+  PROVISIONING_ACTIVITIES,
+} from '../modules/orvanta-host/hostNames';
 import {
   MEDIA_PERMISSIONS,
   mediaResources,
@@ -11,22 +17,6 @@ import {
 } from '../plugins/withWebMedia';
 
 type XmlObject = XML.XMLObject;
-
-const HOST_PACKAGE = 'tech.brellick.orvanta_app.host';
-export const DEVICE_ADMIN_RECEIVER = `${HOST_PACKAGE}.KioskDeviceAdminReceiver`;
-export const INSTALL_STATUS_RECEIVER = `${HOST_PACKAGE}.InstallStatusReceiver`;
-export const DEVICE_ADMIN_POLICIES = 'orvanta_device_admin';
-// What Android's QR-code provisioning starts in the admin app, each by its action.
-export const PROVISIONING_ACTIVITIES = [
-  {
-    name: `${HOST_PACKAGE}.ProvisioningModeActivity`,
-    action: 'android.app.action.GET_PROVISIONING_MODE',
-  },
-  {
-    name: `${HOST_PACKAGE}.PolicyComplianceActivity`,
-    action: 'android.app.action.ADMIN_POLICY_COMPLIANCE',
-  },
-];
 
 const REQUIRED_PERMISSIONS = [
   'android.permission.INTERNET',

@@ -16,25 +16,23 @@ import { join } from 'node:path';
 
 import { XML } from 'expo/config-plugins';
 
+import hostModuleConfig from '../modules/orvanta-host/expo-module.config.json';
+import { DEVICE_ADMIN_POLICIES, PROVISIONING_ACTIVITIES } from '../modules/orvanta-host/hostNames';
+import hostPackage from '../modules/orvanta-host/package.json';
 import { bundleFiles, sharedExportDirectory } from '../preview/build';
 import {
   BUNDLE_BUDGETS,
   bundleSizeFailures,
-  DEVICE_ADMIN_POLICIES,
   manifestFailures,
   policiesFailures,
-  PROVISIONING_ACTIVITIES,
   releaseSigningFailures,
   systemUiFailures,
 } from './androidProjectChecks';
 import palette from '../src/palette.json';
 
 const root = join(__dirname, '..');
-const HOST_MODULE = 'orvanta-host';
-const HOST_CLASSES = [
-  'tech.brellick.orvanta_app.host.OrvantaHostChannelModule',
-  'tech.brellick.orvanta_app.host.OrvantaStorageModule',
-];
+const HOST_MODULE = hostPackage.name;
+const HOST_CLASSES = hostModuleConfig.android.modules;
 // Hermes bytecode files begin with this magic number (little-endian 0x1F1903C103BC1FC6).
 const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
 // Never copied into the scratch project: generated, installed or version-control state.
@@ -198,7 +196,7 @@ async function checkPrebuild(scratch: string): Promise<string[]> {
 }
 
 // The manifest of a build with the settings that change it away from their defaults.
-const SET_BUILD = {
+const NON_DEFAULT_BUILD = {
   env: { ORVANTA_WEB_MEDIA: 'camera,microphone', ORVANTA_HOME_SCREEN: 'off' },
   settings: { media: { camera: true, microphone: true }, homeScreen: false },
 } as const;
@@ -208,7 +206,7 @@ async function settingsFailures(project: string): Promise<string[]> {
     'npx',
     ['expo', 'prebuild', '--platform', 'android', '--no-install', '--clean'],
     project,
-    SET_BUILD.env,
+    NON_DEFAULT_BUILD.env,
   );
   if (result.code !== 0) {
     return commandFailure('expo prebuild with ORVANTA_WEB_MEDIA and ORVANTA_HOME_SCREEN', result);
@@ -217,7 +215,7 @@ async function settingsFailures(project: string): Promise<string[]> {
   const failures =
     manifest === null
       ? ['AndroidManifest.xml was not generated']
-      : manifestFailures(manifest, SET_BUILD.settings);
+      : manifestFailures(manifest, NON_DEFAULT_BUILD.settings);
   return failures.map(
     (failure) => `with ORVANTA_WEB_MEDIA=camera,microphone ORVANTA_HOME_SCREEN=off: ${failure}`,
   );

@@ -1,8 +1,9 @@
 import { host, hostFailure } from '../test/fakes/host';
 import { hostCalls } from '../test/fakes/platform';
-import { HostError, installApk, KioskChannel, MissingImplementationError } from './kioskChannel';
+import { MissingImplementationError } from './hostChannel';
+import { KioskChannel } from './kioskChannel';
 
-describe('host channel', () => {
+describe('kiosk channel', () => {
   it('sends each kiosk call at once, with exactly its argument', () => {
     void KioskChannel.startLockTask();
     void KioskChannel.setKeepScreenOn(true);
@@ -22,13 +23,10 @@ describe('host channel', () => {
     await expect(KioskChannel.setSecureFlag(true)).resolves.toBeUndefined();
   });
 
-  it('lets a missing implementation through, naming the method and the channel', async () => {
+  it('lets a missing implementation through, naming the method', async () => {
     host.installed = false;
     await expect(KioskChannel.stopLockTask()).rejects.toThrow(
       new MissingImplementationError('stopLockTask'),
-    );
-    await expect(installApk('/x/tandrevo-update.apk')).rejects.toThrow(
-      'No implementation found for method installApk on channel tech.brellick.orvanta_app/kiosk',
     );
   });
 
@@ -36,18 +34,5 @@ describe('host channel', () => {
     const failure = new TypeError('argument was not a map');
     host.reply = () => Promise.reject(failure);
     await expect(KioskChannel.setKeepScreenOn(true)).rejects.toBe(failure);
-  });
-
-  it('fails the installation with the host error, written out with its code', async () => {
-    host.reply = () =>
-      Promise.reject(hostFailure('ERR_SIGNATURE', 'The package is not signed by this app’s key'));
-    const failure = installApk('/x/tandrevo-update.apk');
-    await expect(failure).rejects.toBeInstanceOf(HostError);
-    await expect(failure).rejects.toThrow(
-      'The package is not signed by this app’s key (ERR_SIGNATURE)',
-    );
-    expect(hostCalls()).toEqual([
-      { method: 'installApk', argument: { path: '/x/tandrevo-update.apk' } },
-    ]);
   });
 });

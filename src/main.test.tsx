@@ -2,7 +2,6 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { platformLog } from '../test/fakes/platform';
 import { push } from '../test/fakes/push';
-import { systemUi } from '../test/fakes/systemUi';
 import { Root, startUp } from './main';
 import { PushService } from './pushService';
 
@@ -65,13 +64,5 @@ describe('start-up', () => {
       ...Array<string>(5).fill('push'),
       'immersive',
     ]);
-  });
-
-  it('still shows the chooser when the immersive request throws', async () => {
-    systemUi.throws = true;
-    push.token = 'token-despite-the-throw';
-    await render(<Root ready={startUp()} />);
-    expect(await screen.findByRole('button', { name: 'Worker' })).toBeOnTheScreen();
-    expect(PushService.token).toBe('token-despite-the-throw');
   });
 });

@@ -56,21 +56,12 @@ export function OrvantaApp() {
   );
 }
 
-// The request's outcome is never observed, and a throw must not keep the splash up for good.
-function issueImmersiveRequest(): void {
-  try {
-    requestImmersive();
-  } catch {
-    // The app runs on with whatever bars the system shows.
-  }
-}
-
 /**
  * Runs the start-up steps in order. Push initialisation is awaited so the chooser follows the
  * permission prompt; any failure of it is dropped and the app starts without a token.
  */
 export async function startUp(): Promise<void> {
-  issueImmersiveRequest();
+  requestImmersive();
   try {
     await PushService.init();
   } catch {
@@ -93,7 +84,7 @@ export function Root({ ready }: { ready: Promise<void> }) {
     if (started) {
       SplashScreen.hideAsync().catch(() => undefined);
       // Asked once more: before the activity is attached, the start-up request is dropped.
-      issueImmersiveRequest();
+      requestImmersive();
     }
   }, [started]);
   return started ? <OrvantaApp /> : null;

@@ -15,7 +15,6 @@ import { keyboard } from './fakes/keyboard';
 import { packageInfo } from './fakes/packageInfo';
 import { platformLog } from './fakes/platform';
 import { push } from './fakes/push';
-import { systemUi } from './fakes/systemUi';
 import { webview } from './fakes/webview';
 
 const root = path.join(__dirname, '..');
@@ -39,7 +38,6 @@ beforeEach(() => {
   packageInfo.reset();
   webview.reset();
   push.reset();
-  systemUi.reset();
   connectivity.reset();
   resetAppState();
   resetCompiledSettings();

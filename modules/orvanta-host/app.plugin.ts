@@ -9,6 +9,14 @@ import {
   type ConfigPlugin,
 } from 'expo/config-plugins';
 
+import {
+  DEVICE_ADMIN_POLICIES,
+  DEVICE_ADMIN_RECEIVER,
+  HOME_SCREEN_META_DATA,
+  INSTALL_STATUS_RECEIVER,
+  PROVISIONING_ACTIVITIES,
+} from './hostNames';
+
 type ManifestApplication = AndroidConfig.Manifest.ManifestApplication;
 type ManifestActivity = AndroidConfig.Manifest.ManifestActivity;
 type ManifestIntentFilter = AndroidConfig.Manifest.ManifestIntentFilter;
@@ -18,11 +26,6 @@ type Receiver = ManifestReceiver & {
   $: ManifestReceiver['$'] & { 'android:permission'?: string };
   'meta-data'?: AndroidConfig.Manifest.ManifestMetaData[];
 };
-
-const HOST_PACKAGE = 'tech.brellick.orvanta_app.host';
-const DEVICE_ADMIN_RECEIVER = `${HOST_PACKAGE}.KioskDeviceAdminReceiver`;
-const INSTALL_STATUS_RECEIVER = `${HOST_PACKAGE}.InstallStatusReceiver`;
-const DEVICE_ADMIN_POLICIES = 'orvanta_device_admin';
 
 // Device owner needs no admin policies of its own; lock task is allowed through the owner role.
 const POLICIES_XML = `<?xml version="1.0" encoding="utf-8"?>
@@ -58,10 +61,16 @@ const installStatusReceiver: Receiver = {
 
 // QR-code provisioning on Android 10 and later asks the admin app for its mode and its policy
 // compliance; only the system may start these (BIND_DEVICE_ADMIN), and they show nothing.
-function provisioningActivity(name: string, action: string): ManifestActivity {
+function provisioningActivity({
+  name,
+  action,
+}: {
+  name: string;
+  action: string;
+}): ManifestActivity {
   return {
     $: {
-      'android:name': `${HOST_PACKAGE}.${name}`,
+      'android:name': name,
       'android:exported': 'true',
       'android:permission': 'android.permission.BIND_DEVICE_ADMIN',
       'android:theme': '@android:style/Theme.NoDisplay',
@@ -75,10 +84,7 @@ function provisioningActivity(name: string, action: string): ManifestActivity {
   };
 }
 
-const provisioningActivities = [
-  provisioningActivity('ProvisioningModeActivity', 'android.app.action.GET_PROVISIONING_MODE'),
-  provisioningActivity('PolicyComplianceActivity', 'android.app.action.ADMIN_POLICY_COMPLIANCE'),
-];
+const provisioningActivities = PROVISIONING_ACTIVITIES.map(provisioningActivity);
 
 function putProvisioningActivities(application: ManifestApplication): void {
   const names = new Set(provisioningActivities.map((activity) => activity.$['android:name']));
@@ -118,9 +124,6 @@ function putHomeFilter(
   const others = (activity['intent-filter'] ?? []).filter((filter) => !isHomeFilter(filter));
   activity['intent-filter'] = homeScreen ? [...others, HOME_FILTER] : others;
 }
-
-// Read by the host: "off" gives up the home screen that an earlier build claimed.
-export const HOME_SCREEN_META_DATA = 'tech.brellick.orvanta_app.HOME_SCREEN';
 
 /** What the host module's plugin takes: whether a device owner makes the app its home screen. */
 export type HostProps = { homeScreen: boolean };

@@ -6,7 +6,7 @@ import { colours } from '../theme';
 
 type Props = { checking: boolean; onPress: () => void };
 
-/** The chooser's small "Check for Updates" button; disabled, with a busy indicator, while checking. */
+/** Disabled while a check runs, so that another press cannot start a second one. */
 export function UpdateControl({ checking, onPress }: Props) {
   return (
     <Button

@@ -204,6 +204,27 @@ describe('update dialog', () => {
     ).toBeOnTheScreen();
   });
 
+  it('starts a new attempt from 0%, not from where the failed one stopped', async () => {
+    serve({
+      '/downloads/version.json': manifest(),
+      '/downloads/app-43.apk': hold(200, { 'content-length': '1000' }),
+    });
+    await openDialog();
+    await userEvent.press(screen.getByText('Download & Install'));
+    await until(() => held.length === 1);
+    await act(async () => {
+      held[0]?.write(Buffer.alloc(500));
+    });
+    await screen.findByText('50%');
+    await act(async () => {
+      held[0]?.destroy();
+    });
+    await screen.findByText(/^Download failed:/);
+    await userEvent.press(screen.getByText('Download & Install'));
+    expect(screen.getByText('0%')).toBeOnTheScreen();
+    expect(screen.queryByText('50%')).not.toBeOnTheScreen();
+  });
+
   it('shows the host refusing the installation', async () => {
     serve({
       '/downloads/version.json': manifest(),

@@ -1,14 +1,13 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Snackbar } from 'react-native-paper';
 
-import { HostEvents, type InstallResult } from '../kioskChannel';
 import { useMounted } from '../lib/useMounted';
 import { describeFailure } from '../update/errors';
-import { UpdateService, type UpdateInfo } from '../update/updateService';
+import { type InstallResult, UpdateService, type UpdateInfo } from '../update/updateService';
 import type { Snack } from './UpdateSnackbar';
 
 /** An opened update dialog; each opening makes a fresh dialog with fresh state. */
-export type OpenedDialog = { info: UpdateInfo; opening: number };
+type OpenedDialog = { info: UpdateInfo; opening: number };
 
 /**
  * The update control's flow: the check, then a snack bar or the update dialog; and a snack bar
@@ -34,7 +33,7 @@ export function useUpdateCheck() {
     }
   });
   useEffect(() => {
-    const subscription = HostEvents.addInstallResultListener(onInstallResult);
+    const subscription = UpdateService.addInstallResultListener(onInstallResult);
     return () => subscription.remove();
   }, []);
 

@@ -3,19 +3,17 @@ import { setStatusBarHidden } from 'expo-status-bar';
 
 /**
  * Asks Android for sticky immersive mode: both bars hidden, an edge swipe shows them only for a
- * moment. Fire and forget: a refusal, thrown or rejected, changes nothing for the caller.
+ * moment. Never throws or rejects, so callers need no guard: none of them could do anything
+ * about a refusal (one comes before the activity is attached), and the next request renews it.
  */
 export function requestImmersive(): void {
+  // Each bar is asked on its own, so that a refusal of one still lets the other hide.
   try {
     setStatusBarHidden(true);
-  } catch {
-    // The navigation bar is still asked to hide.
-  }
+  } catch {}
   try {
     // The deprecated async form reaches the native side on every call; the newer setter skips
     // calls whose value it believes is already applied, which would drop a renewal.
     NavigationBar.setVisibilityAsync('hidden').catch(() => undefined);
-  } catch {
-    // Nothing waits for the request.
-  }
+  } catch {}
 }

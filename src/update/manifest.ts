@@ -3,12 +3,17 @@
 import { isLosslessNumber, parse } from 'lossless-json';
 
 import { formatUri, parseUriReference, resolveReference, type UriReference } from '../uri';
+import { messageOf } from './errors';
 
 /** A decoded manifest: its keys and JSON values, every number kept as its source text. */
 export type Manifest = Readonly<Record<string, unknown>>;
 
-/** What an offered update shows and where its package lies. */
-export type ManifestOffer = { versionName: string; apkUrl: string; notes: string };
+/** An offered update: what the update dialog shows and where its package lies. */
+export type UpdateInfo = {
+  readonly versionName: string;
+  readonly apkUrl: string;
+  readonly notes: string;
+};
 
 /** The manifest or a value in it breaks the rules; the message says which and how. */
 export class ManifestError extends Error {
@@ -23,10 +28,6 @@ const INT64_MAX = 9223372036854775807n;
 const JSON_INTEGER = /^-?(0|[1-9][0-9]*)$/;
 const WHOLE_NUMBER = /^\s*[+-]?[0-9]+\s*$/;
 const PACKAGE_SCHEMES = new Set(['http', 'https']);
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 function describeValue(value: unknown): string {
   if (value === null) return 'null';
@@ -115,7 +116,7 @@ function readNotes(manifest: Manifest): string {
 }
 
 /** The offered update's "versionName", "apkUrl" and "notes"; read only once an update is offered. */
-export function readOffer(manifest: Manifest): ManifestOffer {
+export function readOffer(manifest: Manifest): UpdateInfo {
   return {
     versionName: readText(manifest, 'versionName'),
     apkUrl: readText(manifest, 'apkUrl'),

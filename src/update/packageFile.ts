@@ -20,7 +20,7 @@ export type PackageWriter = {
 };
 
 /** Where the package file lies in a directory. */
-export function packageFilePath(directoryPath: string): string {
+function packageFilePath(directoryPath: string): string {
   return `${directoryPath}/${PACKAGE_FILE_NAME}`;
 }
 

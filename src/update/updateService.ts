@@ -1,8 +1,8 @@
 import { AppConfig } from '../appConfig';
-import { HostStorage, installApk } from '../kioskChannel';
 import { installedBuildNumber } from '../platform/packageInfo';
-import { ShellError } from './errors';
 import type { HttpResponse } from '../platform/fetch';
+import { ShellError } from './errors';
+import { HostInstaller } from './hostInstaller';
 import { declaredLength, readChunk, send, withinTimeLimit } from './http';
 import {
   decodeManifest,
@@ -10,15 +10,12 @@ import {
   readOffer,
   readVersionCode,
   resolvePackageUrl,
+  type UpdateInfo,
 } from './manifest';
 import { openPackageFile, type PackageWriter } from './packageFile';
 
-/** An offered update, as the update dialog shows it. */
-export type UpdateInfo = {
-  readonly versionName: string;
-  readonly apkUrl: string;
-  readonly notes: string;
-};
+export type { UpdateInfo } from './manifest';
+export type { InstallResult } from './hostInstaller';
 
 const MANIFEST_TIME_LIMIT_MS = 10_000;
 const MANIFEST_SIZE_LIMIT_BYTES = 1024 * 1024;
@@ -140,7 +137,7 @@ async function downloadAndInstall(
   onProgress: (fraction: number) => void,
 ): Promise<void> {
   const url = resolvePackageUrl(AppConfig.baseUrl, apkUrl);
-  const directoryPath = HostStorage.externalFilesDirectory();
+  const directoryPath = HostInstaller.externalFilesDirectory();
   if (directoryPath === null) {
     throw new ShellError('No external storage directory available');
   }
@@ -170,7 +167,12 @@ async function downloadAndInstall(
     throw error;
   }
   await writer.close();
-  await installApk(writer.path);
+  await HostInstaller.installApk(writer.path);
 }
 
-export const UpdateService = { checkForUpdate, downloadAndInstall };
+export const UpdateService = {
+  checkForUpdate,
+  downloadAndInstall,
+  /** Follows how installations end; the host reports it after it has answered the request. */
+  addInstallResultListener: HostInstaller.addInstallResultListener,
+};

@@ -34,6 +34,7 @@ export function WebViewScreen({ navigation, route }: ScreenProps<'WebView'>) {
   // The native web view, started on `uri`; replaced when its renderer is gone or it cannot
   // reload, and for the fresh start of an idle reset.
   const [webViewInstance, setWebViewInstance] = useState({ key: 0, uri: url });
+  const rendererGone = page.view === 'failed' && page.cause === 'renderer';
   const [settings] = useState(readKioskSettings);
   const idle = useIdleReset(settings.idleResetMs, resetForIdle);
   const exit = useExitGesture(settings.exitPinSha256);
@@ -76,7 +77,7 @@ export function WebViewScreen({ navigation, route }: ScreenProps<'WebView'>) {
     idle.interacted();
     if (kiosk.isActive()) return;
     // A dead web view has no history to walk.
-    if (canGoBack.current && !page.rendererGone) {
+    if (canGoBack.current && !rendererGone) {
       controller.current?.goBack();
     } else if (mounted.current) {
       navigation.goBack();
@@ -87,7 +88,7 @@ export function WebViewScreen({ navigation, route }: ScreenProps<'WebView'>) {
     dispatch({ type: 'retried' });
     const lastUrl = kiosk.currentUrl();
     // The same web view reloads, so its history stays; only a dead one is replaced.
-    if (page.rendererGone || controller.current?.reloadAt(lastUrl) !== true) {
+    if (rendererGone || controller.current?.reloadAt(lastUrl) !== true) {
       replaceWebView(lastUrl);
     }
   }
@@ -105,7 +106,7 @@ export function WebViewScreen({ navigation, route }: ScreenProps<'WebView'>) {
       return;
     }
     // Already as fresh as a reset would make it: no reload every few minutes.
-    if (kiosk.currentUrl() === url && !canGoBack.current && !page.rendererGone) return;
+    if (kiosk.currentUrl() === url && !canGoBack.current && !rendererGone) return;
     dispatch({ type: 'retried' });
     kiosk.applyModeForUrl(url);
     replaceWebView(url);
@@ -140,7 +141,7 @@ export function WebViewScreen({ navigation, route }: ScreenProps<'WebView'>) {
 
   // A dead renderer is no network failure: only a tap brings a fresh view.
   useAutoRetry({
-    failed: page.view === 'failed' && !page.rendererGone,
+    failed: page.view === 'failed' && page.cause === 'network',
     shown: page.view === 'shown',
     retry,
   });
@@ -187,7 +188,7 @@ export function WebViewScreen({ navigation, route }: ScreenProps<'WebView'>) {
           <ActivityIndicator size="large" accessibilityLabel="Loading" />
         </View>
       ) : null}
-      {failed ? <ErrorView description={page.errorDescription} onRetry={retry} /> : null}
+      {failed ? <ErrorView description={page.description} onRetry={retry} /> : null}
       {!kiosk.kioskActive && !failed ? <SwitchModeButton onPress={switchMode} /> : null}
       {exit.asking !== null ? (
         <ExitPinDialog

@@ -7,21 +7,21 @@ import { useMounted } from '../lib/useMounted';
 import { requestImmersive } from '../platform/systemUi';
 
 // Kiosk requests are never awaited; a failure the host channel lets through stays unseen.
-function issue(request: Promise<void>): void {
+function fireAndForget(request: Promise<void>): void {
   request.catch(() => undefined);
 }
 
 function engageKiosk(): void {
-  issue(KioskChannel.startLockTask());
-  issue(KioskChannel.setKeepScreenOn(true));
-  issue(KioskChannel.setSecureFlag(true));
+  fireAndForget(KioskChannel.startLockTask());
+  fireAndForget(KioskChannel.setKeepScreenOn(true));
+  fireAndForget(KioskChannel.setSecureFlag(true));
   requestImmersive();
 }
 
 function teardownKiosk(): void {
-  issue(KioskChannel.stopLockTask());
-  issue(KioskChannel.setKeepScreenOn(false));
-  issue(KioskChannel.setSecureFlag(false));
+  fireAndForget(KioskChannel.stopLockTask());
+  fireAndForget(KioskChannel.setKeepScreenOn(false));
+  fireAndForget(KioskChannel.setSecureFlag(false));
   requestImmersive();
 }
 
@@ -41,13 +41,13 @@ export type KioskMode = {
  * renewed on each return to the foreground, and released when the screen goes away.
  */
 export function useKioskMode(startUrl: string): KioskMode {
-  const shown = useMounted();
+  const mounted = useMounted();
   const [kioskActive, setKioskActive] = useState(false);
   const active = useRef(false);
   const currentUrl = useRef('');
 
   function applyModeForUrl(url: string): void {
-    if (!shown.current) {
+    if (!mounted.current) {
       return;
     }
     currentUrl.current = url;
@@ -69,7 +69,7 @@ export function useKioskMode(startUrl: string): KioskMode {
       return;
     }
     if (active.current) {
-      issue(KioskChannel.startLockTask());
+      fireAndForget(KioskChannel.startLockTask());
     }
     requestImmersive();
   }

@@ -3,27 +3,31 @@
 import { PNG } from 'pngjs';
 import QRCode, { type BitMatrix } from 'qrcode';
 
+import { isDeviceItself, parsedUrl } from './addresses';
+import { readSigningLineage, type PackageInspection, type Signer } from './apk/inspectPackage';
+import { readCommandLine, usageRefusal, type AppVersion } from './options';
+import { checkOutputPath, writeAtomically } from './outputFile';
 import {
-  inspectPackage,
-  PackageError,
-  readSigningLineage,
-  type PackageInspection,
-  type Signer,
-} from './apk/inspectPackage';
-import {
-  parseOptions,
+  checkedLines,
+  inspectGiven,
   readPackage,
-  readReleaseCertDigest,
-  ReleaseError,
-  shown,
-  signerMismatch,
-  writeAtomically,
-} from './releaseManifest';
+  refusingBadPackages,
+  serverProblems,
+} from './releasePackage';
+import { printable, ReleaseError, type Report } from './refusal';
+import { readReleaseCertDigest, signerMismatch } from './signer';
 
-export const USAGE =
-  'Usage: npm run provisioning -- --apk <path> --url <https address tablets download it from> ' +
-  '[--wifi-ssid <name> --wifi-security WPA|WEP|NONE [--wifi-password <password>]] ' +
-  '[--out <file>.png]';
+export const USAGE = `Usage: npm run -s provisioning -- --apk <path> --url <https address> [--wifi-ssid <name> --wifi-security WPA|WEP|NONE [--wifi-password <password>]] [--out <file>.png]
+  --apk <path>            the signed release package, as uploaded to the server
+  --url <https address>   where tablets download that package, such as
+                          https://factory.example.com/downloads/app.apk
+  --wifi-ssid <name>      the network tablets join to download it (default: the tablet asks)
+  --wifi-security <type>  WPA, WEP or NONE
+  --wifi-password <text>  the network's password (not for NONE)
+  --out <file>.png        the QR code to write (default: provisioning.png)
+  --help, -h              print this and exit
+  --version               print the app's versionName and versionCode and exit
+Relative paths are read from the folder the command is typed in.`;
 
 const DEFAULT_OUT = 'provisioning.png';
 
@@ -87,8 +91,10 @@ export const PNG_MARGIN = 4;
 // characters (Android's provisioning quotes it as a passphrase, so a 64-digit raw key fails).
 const SSID_BYTES = 32;
 const WPA_PASSPHRASE = /^[\x20-\x7e]{8,63}$/;
+// WEP's 40, 104 and 232-bit keys: as hex digits, which Android takes as a key, or as ASCII text.
+const WEP_KEY =
+  /^([0-9a-f]{10}|[0-9a-f]{26}|[0-9a-f]{58}|[\x20-\x7e]{5}|[\x20-\x7e]{13}|[\x20-\x7e]{29})$/i;
 const PLAIN_URL = /^[\x21-\x7e]+$/;
-const LOOPBACK = /^(localhost|127(\.[0-9]+){3}|\[::1\])$/i;
 const CONTROL = /\p{Cc}/u;
 
 function isSecurity(value: string): value is WifiSecurity {
@@ -96,7 +102,7 @@ function isSecurity(value: string): value is WifiSecurity {
 }
 
 function refused(reason: string): ReleaseError {
-  return new ReleaseError(`${reason}\n${USAGE}`);
+  return usageRefusal(reason, USAGE);
 }
 
 // Neither the password nor a value given where the security type belongs is echoed: it may be
@@ -141,22 +147,27 @@ function readWifi(
         'the one given is not',
     );
   }
+  if (security === 'WEP' && !WEP_KEY.test(password)) {
+    throw refused(
+      'a WEP key (--wifi-password) is 10, 26 or 58 hexadecimal digits, or 5, 13 or 29 ' +
+        'printable ASCII characters; the one given is not',
+    );
+  }
   return { ssid, security, password };
 }
 
 /**
  * The address tablets download the package from, checked like the server's base URL: https,
- * a host other than loopback, no user info. Written as given, so the code holds exactly it.
+ * a host that is not the tablet itself, no user info, and the package's path. Written as given,
+ * so the code holds exactly it.
  */
 function readDownloadUrl(value: string): string {
   const rule = '--url must be the https:// address from which tablets download the package';
   if (!PLAIN_URL.test(value)) {
     throw refused(`${rule}, in plain ASCII without spaces (percent-encode the rest)`);
   }
-  let url: URL;
-  try {
-    url = new URL(value);
-  } catch {
+  const url = parsedUrl(value);
+  if (url === null) {
     throw refused(`${rule}; got "${value}"`);
   }
   if (url.username !== '' || url.password !== '') {
@@ -166,8 +177,13 @@ function readDownloadUrl(value: string): string {
   if (url.protocol !== 'https:') {
     throw refused(`${rule}; got "${value}"`);
   }
-  if (LOOPBACK.test(url.hostname)) {
+  if (isDeviceItself(url)) {
     throw refused(`${rule}; ${url.hostname} is each tablet itself, not this server`);
+  }
+  if (url.pathname === '/' && url.search === '') {
+    throw refused(
+      `${rule}, not the server alone: add the package's path, as in ${url.origin}/downloads/app.apk`,
+    );
   }
   return value;
 }
@@ -181,8 +197,8 @@ function readOutPath(value: string | undefined): string {
   return outPath;
 }
 
-export function parseProvisioningArguments(argv: string[]): ProvisioningRequest {
-  const values = parseOptions(
+export function parseProvisioningArguments(argv: string[], app: AppVersion) {
+  const line = readCommandLine(
     argv,
     {
       apk: { type: 'string' },
@@ -193,7 +209,12 @@ export function parseProvisioningArguments(argv: string[]): ProvisioningRequest 
       out: { type: 'string' },
     },
     USAGE,
+    app,
   );
+  if (line.kind === 'answer') {
+    return line;
+  }
+  const { values } = line;
   if (values.apk === undefined || values.apk === '') {
     throw refused('--apk is required');
   }
@@ -203,42 +224,34 @@ export function parseProvisioningArguments(argv: string[]): ProvisioningRequest 
     );
   }
   const wifi = readWifi(values['wifi-ssid'], values['wifi-security'], values['wifi-password']);
-  return {
+  const request: ProvisioningRequest = {
     apkPath: values.apk,
     downloadUrl: readDownloadUrl(values.url),
     ...(wifi === undefined ? {} : { wifi }),
     outPath: readOutPath(values.out),
   };
+  return { kind: 'run', request } as const;
 }
 
-// What the package readers find wrong is a refusal, with their reason.
-function refusingBadPackages<T>(apkPath: string, read: () => T): T {
-  try {
-    return read();
-  } catch (error) {
-    if (error instanceof PackageError) {
-      throw new ReleaseError(`The package ${apkPath} cannot enrol tablets: ${error.message}`);
-    }
-    throw error;
-  }
-}
+const CANNOT_ENROL = 'cannot enrol tablets';
 
 // Android compares the checksum with the package's signatures as PackageManager reports them,
 // which for a rotated key is the oldest certificate of its lineage.
 function checksumSignerOf(apk: Buffer, apkPath: string, signer: Signer): [Signer, boolean] {
-  const [original] = refusingBadPackages(apkPath, () => readSigningLineage(apk));
+  const [original] = refusingBadPackages(apkPath, CANNOT_ENROL, () => readSigningLineage(apk));
   return original === undefined ? [signer, false] : [original, true];
 }
 
 function checkPackage(apk: Buffer, apkPath: string, app: EnrolledApp, certDigest: string) {
-  const checked = refusingBadPackages(apkPath, () => inspectPackage(apk));
+  const checked = inspectGiven(apk, apkPath, CANNOT_ENROL);
   const found = [
     ...(checked.packageName === app.packageName
       ? []
       : [
-          `its package name is ${shown(checked.packageName)}, not ${app.packageName}: ` +
+          `its package name is ${printable(checked.packageName)}, not ${app.packageName}: ` +
             `the code makes ${app.packageName}'s device admin the device owner`,
         ]),
+    ...serverProblems(checked),
     ...signerMismatch(
       checked,
       certDigest,
@@ -248,7 +261,8 @@ function checkPackage(apk: Buffer, apkPath: string, app: EnrolledApp, certDigest
   const [signer] = checked.signers;
   if (found.length > 0 || signer === undefined) {
     throw new ReleaseError(
-      `The package ${apkPath} is not the app's release:\n${found.map((line) => `  - ${line}`).join('\n')}`,
+      `The package ${printable(apkPath)} is not the app's release:\n` +
+        found.map((line) => `  - ${line}`).join('\n'),
     );
   }
   const [checksumSigner, rotated] = checksumSignerOf(apk, apkPath, signer);
@@ -303,6 +317,7 @@ export async function writeProvisioningCode(
   app: EnrolledApp,
 ): Promise<ProvisioningCode> {
   const certDigest = readReleaseCertDigest(app.releaseCertSha256);
+  checkOutputPath(request.outPath, DEFAULT_OUT);
   const apk = readPackage(request.apkPath);
   const { checked, checksumSigner, rotated } = checkPackage(apk, request.apkPath, app, certDigest);
   const payload: Payload = {
@@ -317,12 +332,7 @@ export async function writeProvisioningCode(
   const { modules } = QRCode.create(text, QR_OPTIONS);
   const png = pngOf(modules);
   const terminal = await QRCode.toString(text, { ...QR_OPTIONS, type: 'terminal', small: true });
-  try {
-    writeAtomically(request.outPath, png, 0o600);
-  } catch (error) {
-    const reason = error instanceof Error ? error.message : String(error);
-    throw new ReleaseError(`Cannot write ${request.outPath}: ${reason}`);
-  }
+  writeAtomically(request.outPath, png, 0o600);
   const shownPayload =
     EXTRA.wifiPassword in payload ? { ...payload, [EXTRA.wifiPassword]: PASSWORD_MASK } : payload;
   return {
@@ -335,4 +345,53 @@ export async function writeProvisioningCode(
     checksumSigner,
     rotated,
   };
+}
+
+function checksumLine(code: ProvisioningCode): string {
+  const checksum = code.shownPayload[EXTRA.signatureChecksum];
+  const whose = code.rotated
+    ? `the first key of its rotation lineage, ${printable(code.checksumSigner.subject)}, which ` +
+      'Android compares'
+    : 'its signer';
+  return `  checksum        ${String(checksum)} (SHA-256 of ${whose}, URL-safe base64)`;
+}
+
+// Colour codes belong on a terminal; written to a file or a pipe they only garble a log.
+function drawingLines(code: ProvisioningCode, onTerminal: boolean): Report {
+  const pixels = (code.size + 2 * PNG_MARGIN) * PNG_SCALE;
+  const wrote = `Wrote ${code.outPath} (${pixels} × ${pixels} pixels)`;
+  if (!onTerminal) {
+    return [`${wrote}. The code is drawn here only when the output is a terminal.\n`];
+  }
+  return [
+    `${wrote}, this provisioning QR code:\n`,
+    { drawing: code.terminal },
+    `\n(In a terminal narrower than ${code.size + 2} columns the code above breaks: show the PNG.)\n`,
+  ];
+}
+
+/** What the command prints: the checks, the code (drawn only on a terminal) and its extras. */
+export function provisioningReport(
+  apkPath: string,
+  code: ProvisioningCode,
+  onTerminal: boolean,
+): Report {
+  const holdsPassword = EXTRA.wifiPassword in code.payload;
+  return [
+    [...checkedLines(apkPath, code.checked), checksumLine(code), ''].join('\n'),
+    ...drawingLines(code, onTerminal),
+    [
+      holdsPassword
+        ? 'It holds these extras; the Wi-Fi password is masked here, not in the code:'
+        : 'It holds these extras:',
+      JSON.stringify(code.shownPayload, null, 2),
+      ...(holdsPassword
+        ? [
+            `The code holds the Wi-Fi password: keep ${code.outPath} and this screen out of ` +
+              'photos, tickets and logs, and delete the file once the tablets are enrolled.',
+          ]
+        : []),
+      '',
+    ].join('\n'),
+  ];
 }

@@ -1,6 +1,8 @@
 // Reads the identity of a package from its compiled AndroidManifest.xml, in Android's binary XML
 // format (the chunk layout of AOSP's ResourceTypes.h): the root element's "package",
-// android:versionCode, android:versionCodeMajor and android:versionName.
+// android:versionCode, android:versionCodeMajor and android:versionName. Android's readers do not
+// all find an attribute the same way (by name, by resource id; the raw string or the typed
+// value), so a manifest on which they could disagree is refused rather than read one way.
 import { PackageError, readOrCutShort } from './errors';
 
 const RES_STRING_POOL_TYPE = 0x0001;
@@ -17,15 +19,26 @@ const TYPE_STRING = 0x03;
 const TYPE_INT_DEC = 0x10;
 const TYPE_INT_HEX = 0x11;
 
-// Android's attributes are known by resource id, as the installer's manifest parser finds them.
-const VERSION_CODE_ID = 0x0101021b;
-const VERSION_NAME_ID = 0x0101021c;
-const VERSION_CODE_MAJOR_ID = 0x01010576;
+const ANDROID_NAMESPACE = 'http://schemas.android.com/apk/res/android';
+
+// The installer's quick parse finds Android's attributes by namespace and name, its full parse
+// and aapt by resource id: an attribute counts only when both find it.
+const VERSION_CODE = { name: 'versionCode', id: 0x0101021b };
+const VERSION_NAME = { name: 'versionName', id: 0x0101021c };
+const VERSION_CODE_MAJOR = { name: 'versionCodeMajor', id: 0x01010576 };
 
 /** What a package says it is. `versionCode` is Android's long version code. */
 export type ManifestIdentity = { packageName: string; versionCode: bigint; versionName: string };
 
-type Attribute = { name: string; resourceId: number | null; type: number; data: number };
+type Attribute = {
+  namespace: string | null;
+  name: string;
+  resourceId: number | null;
+  /** The string index of the value as written, or null when none is kept. */
+  raw: number | null;
+  type: number;
+  data: number;
+};
 
 type Strings = (index: number) => string;
 
@@ -90,10 +103,14 @@ function readAttributes(
   }
   return Array.from({ length: count }, (_, index) => {
     const at = start + index * size;
+    const namespaceIndex = xml.readUInt32LE(at);
     const nameIndex = xml.readUInt32LE(at + 4);
+    const raw = xml.readUInt32LE(at + 8);
     return {
-      name: xml.readUInt32LE(at) === NO_ENTRY ? strings(nameIndex) : '',
+      namespace: namespaceIndex === NO_ENTRY ? null : strings(namespaceIndex),
+      name: strings(nameIndex),
       resourceId: resourceIds[nameIndex] ?? null,
+      raw: raw === NO_ENTRY ? null : raw,
       type: xml.readUInt8(at + 15),
       data: xml.readUInt32LE(at + 16),
     };
@@ -147,6 +164,8 @@ function literal(attribute: Attribute, label: string): void {
   }
 }
 
+// Android's quick parse reads the raw string, its full parse and aapt the typed value: both must
+// be there and say the same.
 function textValue(attribute: Attribute, label: string, strings: Strings): string {
   literal(attribute, label);
   if (attribute.type !== TYPE_STRING) {
@@ -154,7 +173,14 @@ function textValue(attribute: Attribute, label: string, strings: Strings): strin
       `its ${label} is not text (value type 0x${attribute.type.toString(16)})`,
     );
   }
-  return strings(attribute.data);
+  const typed = strings(attribute.data);
+  if (attribute.raw === null || strings(attribute.raw) !== typed) {
+    throw new PackageError(
+      `its ${label} has a typed value that is not the string written for it, ` +
+        'so Android and its tools could read different values',
+    );
+  }
+  return typed;
 }
 
 function intValue(attribute: Attribute, label: string): number {
@@ -167,18 +193,60 @@ function intValue(attribute: Attribute, label: string): number {
   return attribute.data | 0;
 }
 
+function duplicated(label: string, count: number): PackageError {
+  return new PackageError(
+    `its <manifest> has ${count} attributes that Android could read as its ${label}`,
+  );
+}
+
+/** The one attribute named "package" without a namespace, as Android and aapt look it up. */
+function packageAttribute(attributes: Attribute[]): Attribute | undefined {
+  const found = attributes.filter(
+    (attribute) => attribute.namespace === null && attribute.name === 'package',
+  );
+  if (found.length > 1) {
+    throw duplicated('package name', found.length);
+  }
+  return found[0];
+}
+
+/** The one attribute that every reader finds as android:<name>, or none that any finds. */
+function androidAttribute(
+  attributes: Attribute[],
+  wanted: { name: string; id: number },
+): Attribute | undefined {
+  const label = `android:${wanted.name}`;
+  const found = attributes.filter(
+    (attribute) =>
+      attribute.resourceId === wanted.id ||
+      (attribute.namespace === ANDROID_NAMESPACE && attribute.name === wanted.name),
+  );
+  const [attribute] = found;
+  if (found.length > 1) {
+    throw duplicated(label, found.length);
+  }
+  if (
+    attribute !== undefined &&
+    (attribute.resourceId !== wanted.id ||
+      attribute.namespace !== ANDROID_NAMESPACE ||
+      attribute.name !== wanted.name)
+  ) {
+    throw new PackageError(
+      `its <manifest> has an attribute that only some of Android's readers take as its ${label}`,
+    );
+  }
+  return attribute;
+}
+
 /** Reads the package name and versions from the bytes of a compiled AndroidManifest.xml. */
 export function readManifestIdentity(xml: Buffer): ManifestIdentity {
   return readOrCutShort(`${NOT_BINARY_XML}: it is cut short`, () => {
     const { attributes, strings } = readRootElement(xml);
-    const byId = (id: number) => attributes.find((attribute) => attribute.resourceId === id);
-    const packageAttribute = attributes.find(
-      (attribute) => attribute.name === 'package' && attribute.resourceId === null,
-    );
-    const versionCode = byId(VERSION_CODE_ID);
-    const versionName = byId(VERSION_NAME_ID);
-    const versionCodeMajor = byId(VERSION_CODE_MAJOR_ID);
-    if (packageAttribute === undefined) {
+    const packageName = packageAttribute(attributes);
+    const versionCode = androidAttribute(attributes, VERSION_CODE);
+    const versionName = androidAttribute(attributes, VERSION_NAME);
+    const versionCodeMajor = androidAttribute(attributes, VERSION_CODE_MAJOR);
+    if (packageName === undefined) {
       throw new PackageError('its AndroidManifest.xml has no package name');
     }
     if (versionCode === undefined) {
@@ -191,7 +259,7 @@ export function readManifestIdentity(xml: Buffer): ManifestIdentity {
       versionCodeMajor === undefined ? 0 : intValue(versionCodeMajor, 'android:versionCodeMajor');
     const minor = intValue(versionCode, 'android:versionCode');
     return {
-      packageName: textValue(packageAttribute, 'package name', strings),
+      packageName: textValue(packageName, 'package name', strings),
       // As Android composes the long version code: the major half sign-extended, the minor unsigned.
       versionCode: (BigInt(major) << 32n) | BigInt(minor >>> 0),
       versionName: textValue(versionName, 'android:versionName', strings),

@@ -1,33 +1,31 @@
 /**
  * @jest-environment node
  */
-import { execFile } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { promisify } from 'node:util';
 
-import { ANDROID_PACKAGE, VERSION_CODE, VERSION_NAME } from '../app.config';
-import { decodeManifest, readOffer, readVersionCode } from '../src/update/manifest';
+import { ANDROID_PACKAGE, VERSION_CODE, VERSION_NAME } from '../../app.config';
+import { decodeManifest, readOffer, readVersionCode } from '../../src/update/manifest';
 import {
   buildPackage,
   makeKey,
   removeEntries,
   signPackage,
+  TEST_BASE_URL,
   type PackageFacts,
   type SigningKey,
 } from './apk/testPackages';
 import {
   parseManifestArguments,
   publishManifest,
-  readReleaseCertDigest,
-  ReleaseError,
   type ManifestRequest,
   type Release,
-} from './releaseManifest';
-
-const run = promisify(execFile);
+} from './publishManifest';
+import { ReleaseError } from './refusal';
+import { runCommand } from './testCommand';
+import { readReleaseCertDigest } from './signer';
 
 const BUILD_TIMEOUT_MS = 120_000;
 const CLI_TIMEOUT_MS = 60_000;
@@ -42,6 +40,7 @@ type Packages = {
   olderCode: string;
   otherName: string;
   controlName: string;
+  bidiName: string;
   olderBuild: string;
   otherPackage: string;
   majorVersion: string;
@@ -52,7 +51,9 @@ type Packages = {
   notZip: string;
   noManifest: string;
   truncated: string;
-  appConfig: string;
+  thisRelease: string;
+  loopbackServer: string;
+  noServer: string;
 };
 
 let packagesDirectory: string;
@@ -103,9 +104,13 @@ beforeAll(async () => {
   const unsigned = await buildPackage(directory, 'unsigned', UNICODE_PACKAGE);
   const signed = (name: string, key: SigningKey, schemes: 'default' | 'v1 only' = 'default') =>
     signPackage(unsigned, path.join(directory, `${name}.apk`), key, schemes);
-  const signedBuild = async (name: string, facts: PackageFacts): Promise<string> =>
+  const signedBuild = async (
+    name: string,
+    facts: PackageFacts,
+    appConfig?: string | null,
+  ): Promise<string> =>
     signPackage(
-      await buildPackage(directory, name, facts),
+      await buildPackage(directory, name, facts, { appConfig }),
       path.join(directory, `${name}-signed.apk`),
       releaseKey,
     );
@@ -115,6 +120,8 @@ beforeAll(async () => {
     otherName: signedBuild('other-name', { ...UNICODE_PACKAGE, versionName: '1.3.9' }),
     // A C1 control character: CSI, which terminals read as the start of a command.
     controlName: signedBuild('control-name', { ...UNICODE_PACKAGE, versionName: '1.4.0\u009b2J' }),
+    // A right-to-left override and a line separator, which disguise what follows them.
+    bidiName: signedBuild('bidi-name', { ...UNICODE_PACKAGE, versionName: '1.4.0\u202e\u2028x' }),
     olderBuild: signedBuild('older-build', {
       ...UNICODE_PACKAGE,
       versionCode: 42,
@@ -127,11 +134,18 @@ beforeAll(async () => {
     majorVersion: signedBuild('major-version', { ...UNICODE_PACKAGE, versionCodeMajor: 1 }),
     otherKey: signed('other-key', otherKey),
     v1Only: signed('v1-only', releaseKey, 'v1 only'),
-    appConfig: signedBuild('app-config', {
+    thisRelease: signedBuild('this-release', {
       packageName: ANDROID_PACKAGE,
       versionCode: VERSION_CODE,
       versionName: VERSION_NAME,
     }),
+    // What a build without ORVANTA_BASE_URL compiles in.
+    loopbackServer: signedBuild(
+      'loopback-server',
+      UNICODE_PACKAGE,
+      JSON.stringify({ extra: { baseUrl: 'http://127.0.0.1:8787' } }),
+    ),
+    noServer: signedBuild('no-server', UNICODE_PACKAGE, null),
   });
   const noManifest = derive(unsigned, 'no-manifest', (bytes) => bytes);
   await removeEntries(noManifest, 'AndroidManifest.xml');
@@ -211,6 +225,7 @@ describe('publishManifest', () => {
       packageName: ANDROID_PACKAGE,
       versionCode: 43n,
       versionName: '1.4.0',
+      compiledBaseUrl: TEST_BASE_URL,
       schemes: expect.arrayContaining(['v2']),
       signers: [
         {
@@ -303,6 +318,36 @@ describe('publishManifest', () => {
     });
   });
 
+  it.each([
+    ['https to another host', 'https://cdn.example/orvanta/app-43.apk'],
+    ['plain http to the server itself', `${TEST_BASE_URL.replace('https:', 'http:')}/app-43.apk`],
+  ])('takes a package address over %s', (_case, apkUrl) => {
+    publishManifest(request({ apkUrl }), release);
+
+    expect(readOffer(decodeManifest(fs.readFileSync(outPath, 'utf8'))).apkUrl).toBe(apkUrl);
+  });
+
+  it('refuses a package address over plain http to another host than the server', () => {
+    expect(() =>
+      publishManifest(request({ apkUrl: 'http://cdn.example/orvanta/app-43.apk' }), release),
+    ).toThrow(
+      `--url http://cdn.example/orvanta/app-43.apk is plain http to another host than the server ${TEST_BASE_URL}`,
+    );
+    expect(fs.existsSync(outPath)).toBe(false);
+  });
+
+  it.each([false, true])('refuses an output that is a folder (forced: %p)', (force) => {
+    fs.mkdirSync(outPath, { recursive: true });
+
+    expect(() => publishManifest(request({ force }), release)).toThrow(
+      new ReleaseError(
+        `--out ${outPath} is a folder; name the file to write, for example ` +
+          `--out ${path.join(outPath, 'version.json')}`,
+      ),
+    );
+    expect(fs.readdirSync(outPath)).toEqual([]);
+  });
+
   it('refuses a package it cannot read', () => {
     const missing = path.join(workDirectory, 'missing.apk');
 
@@ -338,6 +383,11 @@ describe('publishManifest', () => {
         'its versionName is "1.4.0\uFFFD2J", but VERSION_NAME',
       ],
       [
+        'a versionName with format and separator characters, shown harmless',
+        'bidiName',
+        'its versionName is "1.4.0\uFFFD\uFFFDx", but VERSION_NAME',
+      ],
+      [
         'another package name',
         'otherPackage',
         `its package name is ${ANDROID_PACKAGE}.debug, not ${ANDROID_PACKAGE}`,
@@ -357,6 +407,12 @@ describe('publishManifest', () => {
       ['a file that is not a zip', 'notZip', 'it is not a zip archive'],
       ['a zip without a manifest', 'noManifest', 'it has no AndroidManifest.xml'],
       ['a truncated file', 'truncated', 'it is cut short'],
+      [
+        'a loopback server compiled in',
+        'loopbackServer',
+        'its compiled server address is http://127.0.0.1:8787, which is each tablet itself',
+      ],
+      ['no server compiled in', 'noServer', 'it holds no compiled server address'],
     ])('with %s, even when forced', (_case, name, message) => {
       writePrevious(previous);
       const given = path.join(workDirectory, 'given.apk');
@@ -437,24 +493,88 @@ describe('npm run manifest', () => {
     ORVANTA_RELEASE_CERT_SHA256: releaseKey.keytoolSha256,
   });
 
-  // Node itself runs tsx, so that PATH can leave apksigner out.
-  function runCli(env: NodeJS.ProcessEnv) {
-    const tsx = require.resolve('tsx/cli');
-    const cli = path.join(__dirname, 'manifest.ts');
-    return run(process.execPath, [tsx, cli, '--apk', packages.appConfig, '--out', outPath], {
-      env,
-    }).then(
-      ({ stdout }) => ({ code: 0, stdout, stderr: '' }),
-      (error: { code: number; stdout: string; stderr: string }) => error,
-    );
-  }
+  const runCli = (
+    env: NodeJS.ProcessEnv,
+    args = ['--apk', packages.thisRelease, '--out', outPath],
+    cwd = process.cwd(),
+  ) => runCommand('manifest', args, env, cwd);
+
+  it.each([['--help'], ['-h']])(
+    'prints its usage for %s and exits 0',
+    async (option) => {
+      const result = await runCli(settings(), [option]);
+
+      expect(result).toMatchObject({ code: 0, stderr: '' });
+      expect(result.stdout).toMatch(/^Usage: npm run -s manifest -- --apk <path>/);
+    },
+    CLI_TIMEOUT_MS,
+  );
+
+  it(
+    "prints the app's version name and code for --version and exits 0",
+    async () => {
+      const result = await runCli(settings(), ['--version']);
+
+      expect(result).toEqual({
+        code: 0,
+        stdout: `versionName ${VERSION_NAME}, versionCode ${VERSION_CODE}\n`,
+        stderr: '',
+      });
+    },
+    CLI_TIMEOUT_MS,
+  );
+
+  it.each([
+    ['the folder npm names in INIT_CWD', (typedIn: string) => ({ INIT_CWD: typedIn }), 'elsewhere'],
+    ['its own folder without INIT_CWD', () => ({ INIT_CWD: undefined }), 'typed-in'],
+  ])(
+    'reads relative paths from %s',
+    async (_case, variables, runIn) => {
+      const typedIn = path.join(workDirectory, 'typed-in');
+      const elsewhere = path.join(workDirectory, 'elsewhere');
+      fs.mkdirSync(typedIn);
+      fs.mkdirSync(elsewhere);
+      fs.copyFileSync(packages.thisRelease, path.join(typedIn, 'app.apk'));
+
+      const result = await runCli(
+        { ...settings(), ...variables(typedIn) },
+        ['--apk', 'app.apk', '--out', path.join('out', 'version.json')],
+        runIn === 'elsewhere' ? elsewhere : typedIn,
+      );
+
+      expect(result.code).toBe(0);
+      expect(result.stdout).toContain(`Checked app.apk:`);
+      expect(fs.existsSync(path.join(typedIn, 'out', 'version.json'))).toBe(true);
+      expect(fs.readdirSync(elsewhere)).toEqual([]);
+    },
+    CLI_TIMEOUT_MS,
+  );
+
+  it.each([[[]], [['--force']]])(
+    'refuses an output folder %p with a reason, not a stack trace',
+    async (more) => {
+      fs.mkdirSync(outPath, { recursive: true });
+
+      const result = await runCli(settings(), [
+        ...['--apk', packages.thisRelease, '--out', outPath],
+        ...more,
+      ]);
+
+      expect(result.code).toBe(1);
+      expect(result.stderr).toBe(
+        `Refused: --out ${outPath} is a folder; name the file to write, for example ` +
+          `--out ${path.join(outPath, 'version.json')}\nNothing was written.\n`,
+      );
+    },
+    CLI_TIMEOUT_MS,
+  );
 
   it(
     "prints what it checked and writes the manifest of app.config.ts's release",
     async () => {
       const result = await runCli(settings());
 
-      const apk = fs.readFileSync(packages.appConfig);
+      const apk = fs.readFileSync(packages.thisRelease);
       expect(result.code).toBe(0);
       expect(result.stdout).toContain(`package name    ${ANDROID_PACKAGE}\n`);
       expect(result.stdout).toContain(`versionCode     ${VERSION_CODE}\n`);
@@ -496,33 +616,46 @@ describe('npm run manifest', () => {
   );
 });
 
+const APP = { versionName: '1.4.0', versionCode: 43 };
+
 describe('parseManifestArguments', () => {
   it('reads every option', () => {
     expect(
-      parseManifestArguments([
-        '--apk',
-        'build/app.apk',
-        '--notes',
-        'Fixes',
-        '--url',
-        '/d/app.apk',
-        '--out',
-        'out/version.json',
-        '--force',
-      ]),
+      parseManifestArguments(
+        [
+          ...['--apk', 'build/app.apk'],
+          ...['--notes', 'Fixes'],
+          ...['--url', '/d/app.apk'],
+          ...['--out', 'out/version.json'],
+          '--force',
+        ],
+        APP,
+      ),
     ).toEqual({
-      apkPath: 'build/app.apk',
-      notes: 'Fixes',
-      apkUrl: '/d/app.apk',
-      outPath: 'out/version.json',
-      force: true,
+      kind: 'run',
+      request: {
+        apkPath: 'build/app.apk',
+        notes: 'Fixes',
+        apkUrl: '/d/app.apk',
+        outPath: 'out/version.json',
+        force: true,
+      },
     });
   });
 
   it('writes downloads/version.json unless told otherwise', () => {
-    expect(parseManifestArguments(['--apk', 'app.apk'])).toMatchObject({
-      outPath: path.join('downloads', 'version.json'),
-      force: false,
+    expect(parseManifestArguments(['--apk', 'app.apk'], APP)).toMatchObject({
+      request: { outPath: path.join('downloads', 'version.json'), force: false },
+    });
+  });
+
+  it.each([
+    'https://cdn.example/orvanta/app-43.apk',
+    'http://factory.example.com/downloads/app-43.apk',
+    '/downloads/app-43.apk',
+  ])('takes the package address %s', (apkUrl) => {
+    expect(parseManifestArguments(['--apk', 'a.apk', '--url', apkUrl], APP)).toMatchObject({
+      request: { apkUrl },
     });
   });
 
@@ -532,8 +665,15 @@ describe('parseManifestArguments', () => {
     [['--apk', 'a.apk', '--signed'], "Unknown option '--signed'"],
     [['--apk', 'a.apk', 'extra'], 'extra'],
     [['--apk'], "Option '--apk <value>' argument missing"],
+    [['--apk', 'a.apk', '--url', 'not a url'], 'got "not a url"'],
+    [['--apk', 'a.apk', '--url', 'downloads/app.apk'], '--url must be an absolute https://'],
+    [['--apk', 'a.apk', '--url', '//cdn.example/app.apk'], '--url must be an absolute https://'],
+    [['--apk', 'a.apk', '--url', 'ftp://cdn.example/app.apk'], 'got "ftp://cdn.example/app.apk"'],
+    [['--apk', 'a.apk', '--url', 'https://ops:pw@cdn.example/a.apk'], 'user info is not allowed'],
   ])('refuses %p with the usage', (argv, message) => {
-    expect(() => parseManifestArguments(argv)).toThrow(message);
-    expect(() => parseManifestArguments(argv)).toThrow('Usage: npm run manifest -- --apk <path>');
+    expect(() => parseManifestArguments(argv, APP)).toThrow(message);
+    expect(() => parseManifestArguments(argv, APP)).toThrow(
+      'Usage: npm run -s manifest -- --apk <path>',
+    );
   });
 });

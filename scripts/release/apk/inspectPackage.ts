@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { readLineageWithApksigner, verifyWithApksigner, type Signer } from './apksigner';
-import { readEntry, readZip, signingBlockSchemes, type ZipArchive } from './archive';
+import { readEntry, readZip, signingBlockSchemes, type ZipArchive, type ZipEntry } from './archive';
 import { readManifestIdentity, type ManifestIdentity } from './binaryXml';
 import { PackageError } from './errors';
 
@@ -12,26 +12,63 @@ export { PackageError } from './errors';
 export type { Signer } from './apksigner';
 export type { ManifestIdentity } from './binaryXml';
 
-/** The package's identity, the signature schemes that verified, and its signers. */
-export type PackageInspection = ManifestIdentity & { schemes: string[]; signers: Signer[] };
+/**
+ * The package's identity, the server address compiled into it (null when it holds none), the
+ * signature schemes that verified, and its signers.
+ */
+export type PackageInspection = ManifestIdentity & {
+  compiledBaseUrl: string | null;
+  schemes: string[];
+  signers: Signer[];
+};
 
 const MANIFEST_NAME = 'AndroidManifest.xml';
+// Where expo-constants puts the app config at build time, and reads it from at run time.
+const APP_CONFIG_NAME = 'assets/app.config';
 // Real manifests are a few tens of kilobytes; the bound keeps a hostile entry from filling memory.
-const MANIFEST_SIZE_LIMIT = 16 * 1024 * 1024;
+const ENTRY_SIZE_LIMIT = 16 * 1024 * 1024;
 const JAR_SIGNATURE_FILE = /^META-INF\/[^/]+\.SF$/i;
 const MODERN_SCHEMES = new Set(['v2', 'v3', 'v3.1']);
 
+// Readers that pick different copies of a duplicated entry would disagree on what it is.
+function onlyEntry(archive: ZipArchive, name: string): ZipEntry | undefined {
+  const entries = archive.entries.filter((entry) => entry.name === name);
+  if (entries.length > 1) {
+    throw new PackageError(`it holds ${entries.length} entries named ${name}`);
+  }
+  return entries[0];
+}
+
 function readManifest(apk: Buffer, archive: ZipArchive): ManifestIdentity {
-  const entries = archive.entries.filter((entry) => entry.name === MANIFEST_NAME);
-  const [entry] = entries;
+  const entry = onlyEntry(archive, MANIFEST_NAME);
   if (entry === undefined) {
     throw new PackageError(`it has no ${MANIFEST_NAME}, so it is not an Android package`);
   }
-  // Readers that pick different copies of a duplicated entry would disagree on what it is.
-  if (entries.length > 1) {
-    throw new PackageError(`it holds ${entries.length} entries named ${MANIFEST_NAME}`);
+  return readManifestIdentity(readEntry(apk, archive, entry, ENTRY_SIZE_LIMIT));
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The server address that app.config.ts compiled in, as the app reads it from its config. */
+function readCompiledBaseUrl(apk: Buffer, archive: ZipArchive): string | null {
+  const entry = onlyEntry(archive, APP_CONFIG_NAME);
+  if (entry === undefined) {
+    return null;
   }
-  return readManifestIdentity(readEntry(apk, archive, entry, MANIFEST_SIZE_LIMIT));
+  let config: unknown;
+  try {
+    config = JSON.parse(readEntry(apk, archive, entry, ENTRY_SIZE_LIMIT).toString('utf8'));
+  } catch (error) {
+    if (error instanceof PackageError) {
+      throw error;
+    }
+    throw new PackageError(`its ${APP_CONFIG_NAME} is not JSON`);
+  }
+  const extra = isRecord(config) ? config.extra : undefined;
+  const baseUrl = isRecord(extra) ? extra.baseUrl : undefined;
+  return typeof baseUrl === 'string' ? baseUrl : null;
 }
 
 function refuseWithoutModernSignature(archive: ZipArchive): never {
@@ -66,6 +103,7 @@ function onPrivateCopy<T>(apk: Buffer, read: (copy: string) => T): T {
 export function inspectPackage(apk: Buffer): PackageInspection {
   const archive = readZip(apk);
   const identity = readManifest(apk, archive);
+  const compiledBaseUrl = readCompiledBaseUrl(apk, archive);
   if (signingBlockSchemes(apk, archive).length === 0) {
     refuseWithoutModernSignature(archive);
   }
@@ -76,7 +114,7 @@ export function inspectPackage(apk: Buffer): PackageInspection {
   if (verdict.signers.length === 0) {
     throw new PackageError('apksigner verified it but named no signer');
   }
-  return { ...identity, ...verdict };
+  return { ...identity, compiledBaseUrl, ...verdict };
 }
 
 /**

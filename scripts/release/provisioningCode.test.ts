@@ -1,17 +1,15 @@
 /**
  * @jest-environment node
  */
-import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { promisify } from 'node:util';
 
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 
-import { ANDROID_PACKAGE } from '../app.config';
-import { DEVICE_ADMIN_RECEIVER } from './androidProjectChecks';
+import { ANDROID_PACKAGE } from '../../app.config';
+import { DEVICE_ADMIN_RECEIVER } from '../../modules/orvanta-host/hostNames';
 import {
   buildPackage,
   makeKey,
@@ -22,12 +20,13 @@ import {
 } from './apk/testPackages';
 import {
   parseProvisioningArguments,
+  provisioningReport,
   writeProvisioningCode,
   type EnrolledApp,
+  type ProvisioningRequest,
 } from './provisioningCode';
-import { ReleaseError } from './releaseManifest';
-
-const run = promisify(execFile);
+import { ReleaseError, renderReport } from './refusal';
+import { commandWords, runCommand, runProgram } from './testCommand';
 
 const BUILD_TIMEOUT_MS = 120_000;
 const CLI_TIMEOUT_MS = 60_000;
@@ -50,6 +49,7 @@ type Packages = {
   v1Only: string;
   otherPackage: string;
   notZip: string;
+  loopbackServer: string;
 };
 
 let packagesDirectory: string;
@@ -71,14 +71,21 @@ beforeAll(async () => {
     ...UNICODE_PACKAGE,
     packageName: `${ANDROID_PACKAGE}.debug`,
   });
+  // What a build without ORVANTA_BASE_URL compiles in.
+  const loopback = await buildPackage(directory, 'loopback', UNICODE_PACKAGE, {
+    appConfig: JSON.stringify({ extra: { baseUrl: 'http://localhost:8787' } }),
+  });
   const at = (name: string) => path.join(directory, `${name}.apk`);
-  const [release, signedByOther, rotated, v1Only, otherPackage] = await Promise.all([
-    signPackage(unsigned, at('release'), releaseKey),
-    signPackage(unsigned, at('other-key'), otherKey),
-    signRotated(unsigned, at('rotated'), otherKey, releaseKey),
-    signPackage(unsigned, at('v1-only'), releaseKey, 'v1 only'),
-    signPackage(debug, at('other-package'), releaseKey),
-  ]);
+  const [release, signedByOther, rotated, v1Only, otherPackage, loopbackServer] = await Promise.all(
+    [
+      signPackage(unsigned, at('release'), releaseKey),
+      signPackage(unsigned, at('other-key'), otherKey),
+      signRotated(unsigned, at('rotated'), otherKey, releaseKey),
+      signPackage(unsigned, at('v1-only'), releaseKey, 'v1 only'),
+      signPackage(debug, at('other-package'), releaseKey),
+      signPackage(loopback, at('loopback-server'), releaseKey),
+    ],
+  );
   const notZip = at('not-zip');
   fs.writeFileSync(notZip, 'Not a package: the build log\n');
   packages = {
@@ -89,6 +96,7 @@ beforeAll(async () => {
     v1Only,
     otherPackage,
     notZip,
+    loopbackServer,
   };
 }, BUILD_TIMEOUT_MS);
 
@@ -121,8 +129,18 @@ function withUrl(url: string): string[] {
   return ['--apk', packages.release, '--url', url, '--out', outPath];
 }
 
+const APP = { versionName: '1.4.0', versionCode: 43 };
+
+function requestOf(args: string[]): ProvisioningRequest {
+  const line = parseProvisioningArguments(args, APP);
+  if (line.kind !== 'run') {
+    throw new Error(`answered instead of reading a request: ${line.text}`);
+  }
+  return line.request;
+}
+
 async function enrol(args: string[], enrolled = app(releaseKey.keytoolSha256)) {
-  return writeProvisioningCode(parseProvisioningArguments(args), enrolled);
+  return writeProvisioningCode(requestOf(args), enrolled);
 }
 
 function hexOf(keytoolDigest: string): string {
@@ -261,6 +279,19 @@ describe('writeProvisioningCode', () => {
     expect(readTerminal(code.terminal)).toMatchObject(extras);
   });
 
+  it.each([
+    'a1b2c3d4e5',
+    'A1B2C3D4E5F6A7B8C9D0E1F2A3',
+    'f'.repeat(58),
+    'Kh3!x',
+    'Floor 3 key!'.padEnd(13, '#'),
+    'x'.repeat(29),
+  ])('takes the WEP key %s', async (key) => {
+    await enrol(argv(packages.release, ...wifi('--wifi-security', 'WEP', '--wifi-password', key)));
+
+    expect(readPng(outPath)).toMatchObject({ 'android.app.extra.PROVISIONING_WIFI_PASSWORD': key });
+  });
+
   it('masks the Wi-Fi password in the payload it shows, and only there', async () => {
     const code = await enrol(
       argv(packages.release, ...wifi('--wifi-security', 'WPA', '--wifi-password', PASSWORD)),
@@ -281,6 +312,34 @@ describe('writeProvisioningCode', () => {
       code.payload['android.app.extra.PROVISIONING_DEVICE_ADMIN_SIGNATURE_CHECKSUM'],
       otherKey,
     );
+  });
+
+  it.each([
+    ['a right-to-left override', 'Floor\u202e3'],
+    ['a zero-width joiner', 'Floor\u200d3'],
+    ['a line separator', 'Floor\u20283'],
+    ['a paragraph separator', 'Floor\u20293'],
+  ])('prints a network name with %s harmless, and holds it as given', async (_case, ssid) => {
+    const code = await enrol(
+      argv(packages.release, '--wifi-ssid', ssid, '--wifi-security', 'NONE'),
+    );
+
+    const printed = renderReport(provisioningReport(packages.release, code, true));
+    expect(printed).toContain('"android.app.extra.PROVISIONING_WIFI_SSID": "Floor\uFFFD3"');
+    expect(printed).not.toContain(ssid);
+    expect(readPng(outPath)).toMatchObject({ 'android.app.extra.PROVISIONING_WIFI_SSID': ssid });
+  });
+
+  it('refuses an output that is a folder, writing nothing into it', async () => {
+    fs.mkdirSync(outPath);
+
+    await expect(enrol(argv(packages.release))).rejects.toThrow(
+      new ReleaseError(
+        `--out ${outPath} is a folder; name the file to write, for example ` +
+          `--out ${path.join(outPath, 'provisioning.png')}`,
+      ),
+    );
+    expect(fs.readdirSync(outPath)).toEqual([]);
   });
 
   it('writes the code readable by its owner only', async () => {
@@ -305,6 +364,42 @@ describe('writeProvisioningCode', () => {
         () => withUrl('https://127.0.0.1/t.apk'),
         '127.0.0.1 is each tablet itself',
       ],
+      ...[
+        'https://localhost/t.apk',
+        'https://LOCALHOST./t.apk',
+        'https://kiosk.localhost/t.apk',
+        'https://127.1/t.apk',
+        'https://0x7f000001/t.apk',
+        'https://[::1]/t.apk',
+        'https://[0:0::1]/t.apk',
+        'https://[::ffff:127.0.0.1]/t.apk',
+        'https://0.0.0.0/t.apk',
+        'https://[::]/t.apk',
+      ].map((url): [string, () => string[], string] => [
+        `the address ${url}, which is the tablet itself`,
+        () => withUrl(url),
+        'is each tablet itself, not this server',
+      ]),
+      ...['https://factory.example.com', 'https://factory.example.com/'].map(
+        (url): [string, () => string[], string] => [
+          `the server alone, ${url}`,
+          () => withUrl(url),
+          "not the server alone: add the package's path, as in " +
+            'https://factory.example.com/downloads/app.apk',
+        ],
+      ),
+      [
+        'a package whose compiled server is the tablet itself',
+        () => argv(packages.loopbackServer),
+        'its compiled server address is http://localhost:8787, which is each tablet itself',
+      ],
+      ...['a1b2c3d4e', 'a1b2c3d4e5f', 'g1b2c3d4e5', 'abcd', 'abcdef', 'a'.repeat(14)].map(
+        (key): [string, () => string[], string] => [
+          `the WEP key ${key}`,
+          () => argv(packages.release, ...wifi('--wifi-security', 'WEP', '--wifi-password', key)),
+          'a WEP key (--wifi-password) is 10, 26 or 58 hexadecimal digits, or 5, 13 or 29',
+        ],
+      ),
       [
         'an address with user info',
         () => withUrl('https://ops:s3cret@factory.example.com/t.apk'),
@@ -443,35 +538,25 @@ describe('writeProvisioningCode', () => {
 });
 
 describe('npm run provisioning', () => {
-  function runCli(args: string[], env: NodeJS.ProcessEnv) {
-    const tsx = require.resolve('tsx/cli');
-    const cli = path.join(__dirname, 'provisioning.ts');
-    return run(process.execPath, [tsx, cli, ...args], { env, maxBuffer: 4 * 1024 * 1024 }).then(
-      ({ stdout, stderr }) => ({ code: 0, stdout, stderr }),
-      (error: { code: number; stdout: string; stderr: string }) => error,
-    );
-  }
+  const runCli = (args: string[], env: NodeJS.ProcessEnv) => runCommand('provisioning', args, env);
 
   const settings = (): NodeJS.ProcessEnv => ({
     ...process.env,
     ORVANTA_RELEASE_CERT_SHA256: releaseKey.keytoolSha256,
   });
 
+  const wifiArguments = [
+    ...['--wifi-ssid', 'Floor-3'],
+    ...['--wifi-security', 'WPA'],
+    ...['--wifi-password', PASSWORD],
+  ];
+
   it(
-    'prints the code that it wrote, and the payload with the Wi-Fi password masked',
+    'prints what it wrote, and the payload with the Wi-Fi password masked',
     async () => {
-      const wifi = [
-        '--wifi-ssid',
-        'Floor-3',
-        '--wifi-security',
-        'WPA',
-        '--wifi-password',
-        PASSWORD,
-      ];
-      const result = await runCli(argv(packages.release, ...wifi), settings());
+      const result = await runCli(argv(packages.release, ...wifiArguments), settings());
 
       expect(result.code).toBe(0);
-      expect(readTerminal(result.stdout)).toStrictEqual(readPng(outPath));
       expect(readPng(outPath)).toMatchObject({
         'android.app.extra.PROVISIONING_DEVICE_ADMIN_COMPONENT_NAME': COMPONENT,
         'android.app.extra.PROVISIONING_WIFI_PASSWORD': PASSWORD,
@@ -482,6 +567,87 @@ describe('npm run provisioning', () => {
         `signer SHA-256  ${releaseKey.keytoolSha256} (CN=Orvanta release)`,
       );
       expect(`${result.stdout}${result.stderr}`).not.toContain(PASSWORD);
+    },
+    CLI_TIMEOUT_MS,
+  );
+
+  it(
+    'draws no code into output that is not a terminal, and says so',
+    async () => {
+      const result = await runCli(argv(packages.release), settings());
+
+      expect(result.code).toBe(0);
+      expect(result.stdout).not.toContain('\x1b');
+      expect(result.stdout).toContain('The code is drawn here only when the output is a terminal.');
+    },
+    CLI_TIMEOUT_MS,
+  );
+
+  it(
+    'draws the code that it wrote on a terminal',
+    async () => {
+      // util-linux's script gives the command a terminal of its own.
+      const quoted = commandWords('provisioning', argv(packages.release, ...wifiArguments)).map(
+        (word) => `'${word.replaceAll("'", `'\\''`)}'`,
+      );
+      const { stdout } = await runProgram(
+        'script',
+        ['-q', '-e', '-c', quoted.join(' '), '/dev/null'],
+        {
+          env: { ...settings(), COLUMNS: '200' },
+          maxBuffer: 4 * 1024 * 1024,
+        },
+      );
+
+      expect(readTerminal(stdout.replaceAll('\r\n', '\n'))).toStrictEqual(readPng(outPath));
+    },
+    CLI_TIMEOUT_MS,
+  );
+
+  it(
+    'prints its usage for --help and exits 0',
+    async () => {
+      const result = await runCli(['--help'], settings());
+
+      expect(result).toMatchObject({ code: 0, stderr: '' });
+      expect(result.stdout).toMatch(/^Usage: npm run -s provisioning -- --apk <path>/);
+    },
+    CLI_TIMEOUT_MS,
+  );
+
+  it(
+    'reads relative paths from the folder npm names in INIT_CWD',
+    async () => {
+      fs.copyFileSync(packages.release, path.join(workDirectory, 'app.apk'));
+
+      const result = await runCli(
+        ['--apk', 'app.apk', '--url', DOWNLOAD_URL, '--out', 'code.png'],
+        {
+          ...settings(),
+          INIT_CWD: workDirectory,
+        },
+      );
+
+      expect(result.code).toBe(0);
+      expect(readPng(path.join(workDirectory, 'code.png'))).toMatchObject({
+        'android.app.extra.PROVISIONING_DEVICE_ADMIN_PACKAGE_DOWNLOAD_LOCATION': DOWNLOAD_URL,
+      });
+    },
+    CLI_TIMEOUT_MS,
+  );
+
+  it(
+    'refuses an output folder with a reason, not a stack trace',
+    async () => {
+      fs.mkdirSync(outPath);
+
+      const result = await runCli(argv(packages.release), settings());
+
+      expect(result.code).toBe(1);
+      expect(result.stderr).toBe(
+        `Refused: --out ${outPath} is a folder; name the file to write, for example ` +
+          `--out ${path.join(outPath, 'provisioning.png')}\nNothing was written.\n`,
+      );
     },
     CLI_TIMEOUT_MS,
   );

@@ -1,11 +1,8 @@
 // Real Android packages for tests: built by Debian's aapt against android-framework-res, signed by
 // apksigner with keys that the JDK's keytool makes.
-import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { promisify } from 'node:util';
-
-const run = promisify(execFile);
+import { runProgram } from '../testCommand';
 
 const FRAMEWORK = '/usr/share/android-framework-res/framework-res.apk';
 const PASSWORD = 'test-only-password';
@@ -23,6 +20,9 @@ export type PackageFacts = {
   versionName: string;
   versionCodeMajor?: number;
 };
+
+/** The server address that the test packages' app config holds, as a release build's would. */
+export const TEST_BASE_URL = 'https://factory.example.com';
 
 /** A keystore with one key, and the key's certificate digest as `keytool -list -v` prints it. */
 export type SigningKey = { keystore: string; keytoolSha256: string };
@@ -49,18 +49,27 @@ function manifestXml(facts: PackageFacts): string {
 
 /**
  * Builds an unsigned package from `facts` in its own folder of `directory`, with an asset stored
- * uncompressed that a test can change; `xmlCopy` also compiles the manifest as res/xml/copy.xml.
+ * uncompressed that a test can change and the app config that expo-constants writes (`appConfig`
+ * replaces its text, null leaves it out); `xmlCopy` also compiles the manifest as
+ * res/xml/copy.xml.
  */
 export async function buildPackage(
   directory: string,
   name: string,
   facts: PackageFacts,
-  options: { xmlCopy?: boolean } = {},
+  options: { xmlCopy?: boolean; appConfig?: string | null } = {},
 ): Promise<string> {
   const source = path.join(directory, `${name}-source`);
   fs.mkdirSync(path.join(source, 'assets'), { recursive: true });
   fs.writeFileSync(path.join(source, 'AndroidManifest.xml'), manifestXml(facts));
   fs.writeFileSync(path.join(source, 'assets', 'payload.bin'), Buffer.alloc(4096, 7));
+  const appConfig =
+    options.appConfig === undefined
+      ? JSON.stringify({ name: 'Tandrevo', extra: { baseUrl: TEST_BASE_URL } })
+      : options.appConfig;
+  if (appConfig !== null) {
+    fs.writeFileSync(path.join(source, 'assets', 'app.config'), appConfig);
+  }
   const resources: string[] = [];
   if (options.xmlCopy === true) {
     fs.mkdirSync(path.join(source, 'res', 'xml'), { recursive: true });
@@ -68,7 +77,7 @@ export async function buildPackage(
     resources.push('-S', path.join(source, 'res'), '--min-sdk-version', '24');
   }
   const apk = path.join(directory, `${name}.apk`);
-  await run('aapt', [
+  await runProgram('aapt', [
     'package',
     ...['-0', 'bin'],
     ...['-M', path.join(source, 'AndroidManifest.xml')],
@@ -84,13 +93,13 @@ export async function buildPackage(
 export async function makeKey(directory: string, commonName: string): Promise<SigningKey> {
   const keystore = path.join(directory, `${commonName.replace(/\W/g, '-')}.p12`);
   const store = ['-keystore', keystore, '-storetype', 'PKCS12', '-storepass', PASSWORD];
-  await run('keytool', [
+  await runProgram('keytool', [
     '-genkeypair',
     ...store,
     ...['-alias', ALIAS, '-keyalg', 'RSA', '-keysize', '2048', '-validity', '10000'],
     ...['-dname', `CN=${commonName}`],
   ]);
-  const { stdout } = await run('keytool', ['-list', '-v', ...store, '-alias', ALIAS]);
+  const { stdout } = await runProgram('keytool', ['-list', '-v', ...store, '-alias', ALIAS]);
   const match = /^\s*SHA256: ([0-9A-F:]+)$/m.exec(stdout);
   if (match?.[1] === undefined) {
     throw new Error(`keytool printed no SHA256 fingerprint:\n${stdout}`);
@@ -112,7 +121,7 @@ export async function signPackage(
   key: SigningKey,
   schemes: 'default' | 'v1 only' | 'without v3' = 'default',
 ): Promise<string> {
-  await run('apksigner', [
+  await runProgram('apksigner', [
     'sign',
     ...signer(key),
     ...(schemes === 'v1 only' ? V1_ONLY : []),
@@ -131,13 +140,13 @@ export async function signRotated(
   to: SigningKey,
 ): Promise<string> {
   const lineage = `${output}.lineage`;
-  await run('apksigner', [
+  await runProgram('apksigner', [
     'rotate',
     ...['--out', lineage],
     ...['--old-signer', ...signer(from)],
     ...['--new-signer', ...signer(to)],
   ]);
-  await run('apksigner', [
+  await runProgram('apksigner', [
     'sign',
     ...signer(from),
     ...['--next-signer', ...signer(to)],
@@ -150,5 +159,18 @@ export async function signRotated(
 
 /** Removes entries from a package, as `aapt remove` does. */
 export async function removeEntries(apk: string, ...names: string[]): Promise<void> {
-  await run('aapt', ['remove', apk, ...names]);
+  await runProgram('aapt', ['remove', apk, ...names]);
+}
+
+/** Replaces an entry of a package with `bytes`, as `aapt remove` and `aapt add` do. */
+export async function replaceEntry(apk: string, name: string, bytes: Buffer): Promise<void> {
+  const staging = fs.mkdtempSync(`${apk}-entry-`);
+  try {
+    fs.mkdirSync(path.join(staging, path.dirname(name)), { recursive: true });
+    fs.writeFileSync(path.join(staging, name), bytes);
+    await runProgram('aapt', ['remove', apk, name]);
+    await runProgram('aapt', ['add', apk, name], { cwd: staging });
+  } finally {
+    fs.rmSync(staging, { recursive: true, force: true });
+  }
 }

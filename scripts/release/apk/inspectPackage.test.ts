@@ -15,6 +15,7 @@ import {
   makeKey,
   signPackage,
   signRotated,
+  TEST_BASE_URL,
   type PackageFacts,
   type SigningKey,
 } from './testPackages';
@@ -99,6 +100,7 @@ describe('inspectPackage', () => {
       packageName: UNICODE_PACKAGE.packageName,
       versionCode: BigInt(UNICODE_PACKAGE.versionCode),
       versionName: UNICODE_PACKAGE.versionName,
+      compiledBaseUrl: TEST_BASE_URL,
       schemes: expect.arrayContaining(['v2']),
       signers: [
         {

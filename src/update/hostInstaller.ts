@@ -1,0 +1,15 @@
+import { addInstallResultListener, externalFilesDirectory } from '../../modules/orvanta-host';
+import { callHost } from '../hostChannel';
+
+export type { InstallResult } from '../../modules/orvanta-host';
+
+/** Asks the host to install the package file at an absolute path; every failure goes through. */
+function installApk(path: string): Promise<void> {
+  return callHost('installApk', { path });
+}
+
+/**
+ * The host's part of an update: the external files directory the package is written to (null
+ * when there is none), the installation, and how installations end once it has answered.
+ */
+export const HostInstaller = { externalFilesDirectory, installApk, addInstallResultListener };
