@@ -7,7 +7,10 @@ import type { PreviewState, TokenRegistration } from '../preview/server';
 import { launchChromium } from './chromium';
 
 const ARTIFACTS = path.resolve(__dirname, '..', 'test-results', 'e2e');
-const WAIT_MS = 10000;
+// Bounds on a state that never comes, not timings: a loaded machine takes many times as long. A
+// new browser session's first page parses and runs the whole shell, the slowest wait of all.
+const FIRST_LOAD_MS = 90_000;
+const WAIT_MS = 30_000;
 const DESK_VIEWPORT = { width: 1280, height: 800 };
 
 type Viewport = { width: number; height: number };
@@ -84,14 +87,24 @@ export class PreviewPage {
   ): Promise<PreviewPage> {
     const context = await browser.newContext({ viewport });
     context.setDefaultTimeout(WAIT_MS);
+    return PreviewPage.openTab(context, settings);
+  }
+
+  /** The preview in one more tab of a browser session, which shares its cookies. */
+  static async openTab(
+    context: BrowserContext,
+    settings: Readonly<Record<string, string>> = {},
+  ): Promise<PreviewPage> {
     const page = await context.newPage();
-    await page.goto(`${previewOrigin()}/?${new URLSearchParams(settings).toString()}`);
+    await page.goto(`${previewOrigin()}/?${new URLSearchParams(settings).toString()}`, {
+      timeout: FIRST_LOAD_MS,
+    });
     const preview = new PreviewPage(context, page);
     await (
       settings.ORVANTA_START_ROLE === undefined
         ? preview.app.getByText('Worker', { exact: true })
         : preview.app.locator('iframe[title="Web view"]')
-    ).waitFor();
+    ).waitFor({ timeout: FIRST_LOAD_MS });
     return preview;
   }
 

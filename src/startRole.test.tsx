@@ -2,7 +2,7 @@ import { screen, userEvent } from '@testing-library/react-native';
 
 import { compileSettings, TEST_BASE_URL } from '../test/fakes/buildConfig';
 import { hostCalls } from '../test/fakes/platform';
-import { pressBack } from '../test/fakes/systemUi';
+import { pressBack } from '../test/fakes/backHandler';
 import { changeUrl, webview } from '../test/fakes/webview';
 import { renderApp } from '../test/renderApp';
 

@@ -1,10 +1,11 @@
 import { useEffect, useEffectEvent, useReducer, useRef, useState } from 'react';
-import { BackHandler, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { readKioskSettings } from '../kioskSettings';
 import { useMounted } from '../lib/useMounted';
 import type { ScreenProps } from '../navigation';
+import { watchBackPress } from '../platform/backHandler';
 import { roleOf } from '../roles';
 import { ErrorView } from './ErrorView';
 import { ExitPinDialog } from './ExitPinDialog';
@@ -148,7 +149,7 @@ export function WebViewScreen({ navigation, route }: ScreenProps<'WebView'>) {
 
   const onBack = useEffectEvent(handleBack);
   useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    const subscription = watchBackPress(() => {
       onBack();
       return true;
     });

@@ -4,7 +4,7 @@ import { changeAppState } from '../../test/fakes/appState';
 import { compileSettings, TEST_BASE_URL } from '../../test/fakes/buildConfig';
 import { clock } from '../../test/fakes/clock';
 import { hostCalls } from '../../test/fakes/platform';
-import { pressBack } from '../../test/fakes/systemUi';
+import { pressBack } from '../../test/fakes/backHandler';
 import { changeUrl, finishPage, postMessage, startPage, webview } from '../../test/fakes/webview';
 import { renderApp } from '../../test/renderApp';
 import { PAGE_ACTIVITY_MESSAGE } from './pageActivity';

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { AppState } from 'react-native';
 
+import { watchAppState } from '../platform/appState';
 import { after, now, type ClockWait } from '../platform/clock';
 
 export type IdleReset = {
@@ -83,7 +83,7 @@ export function useIdleReset(limitMs: number | null, onIdle: () => void): IdleRe
     }
     const started = startIdleTimer(limitMs, () => latestOnIdle.current());
     timer.current = started;
-    const lifecycle = AppState.addEventListener('change', (state) => {
+    const lifecycle = watchAppState((state) => {
       if (state === 'active') {
         started.cameToForeground();
       } else {

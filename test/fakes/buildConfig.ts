@@ -14,6 +14,7 @@ export function compileSettings(extra: Readonly<Record<string, unknown>>): void 
   settings = { ...DEFAULT_SETTINGS, ...extra };
 }
 
-export function resetCompiledSettings(): void {
+/** Between tests: the build without the settings a test gave it. */
+export function reset(): void {
   settings = DEFAULT_SETTINGS;
 }

@@ -32,3 +32,8 @@ export function after(ms: number, onEnd: () => void): ClockWait {
     },
   };
 }
+
+/** Between tests: no wait left over. */
+export function reset(): void {
+  clock.reset();
+}

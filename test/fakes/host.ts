@@ -76,3 +76,8 @@ export const addInstallResultListener: HostModule['addInstallResultListener'] = 
   installListeners.add(listener);
   return { remove: () => installListeners.delete(listener) };
 };
+
+/** Between tests: as the fake starts. */
+export function reset(): void {
+  host.reset();
+}

@@ -210,3 +210,8 @@ export function postMessage(data: string): Promise<void> {
     );
   });
 }
+
+/** Between tests: as the fake starts. */
+export function reset(): void {
+  webview.reset();
+}
