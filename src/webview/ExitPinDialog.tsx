@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Text, TextInput, useTheme } from 'react-native-paper';
+import { StyleSheet, TextInput } from 'react-native';
+import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 
 import { after, now } from '../platform/clock';
 import type { ExitPinGuard, PinAttempt } from './exitPin';
@@ -59,9 +59,11 @@ export function ExitPinDialog({ guard, onRight, onCancel, onTyping }: Props) {
         <Dialog.Title>Leave kiosk mode</Dialog.Title>
         <Dialog.Content style={styles.body}>
           <Text variant="bodyMedium">Enter the IT PIN to leave for the chooser.</Text>
+          {/* React Native's own field: Paper's TextInput would add some 35 KB for one field. */}
           <TextInput
-            label="IT PIN"
             accessibilityLabel="IT PIN"
+            placeholder="IT PIN"
+            placeholderTextColor={theme.colors.onSurfaceVariant}
             value={pin}
             onChangeText={(text) => {
               setPin(text);
@@ -71,8 +73,15 @@ export function ExitPinDialog({ guard, onRight, onCancel, onTyping }: Props) {
             secureTextEntry
             keyboardType="number-pad"
             autoFocus
-            disabled={waiting}
-            style={styles.input}
+            editable={!waiting}
+            style={[
+              styles.input,
+              {
+                color: theme.colors.onSurface,
+                borderColor: theme.colors.outline,
+                opacity: waiting ? 0.5 : 1,
+              },
+            ]}
           />
           {message !== null ? (
             <Text variant="bodyMedium" role="alert" style={{ color: theme.colors.error }}>
@@ -94,5 +103,12 @@ export function ExitPinDialog({ guard, onRight, onCancel, onTyping }: Props) {
 const styles = StyleSheet.create({
   dialog: { alignSelf: 'center', width: '90%', maxWidth: 420 },
   body: { gap: 12 },
-  input: { alignSelf: 'stretch' },
+  input: {
+    alignSelf: 'stretch',
+    borderWidth: 1,
+    borderRadius: 4,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    fontSize: 18,
+  },
 });
