@@ -67,6 +67,8 @@ export async function eventually<T>(
 export class PreviewPage {
   readonly app: FrameLocator;
   readonly web: FrameLocator;
+  /** What the preview's frames wrote to the console, in order. */
+  readonly console: string[] = [];
 
   private constructor(
     readonly context: BrowserContext,
@@ -100,6 +102,7 @@ export class PreviewPage {
       timeout: FIRST_LOAD_MS,
     });
     const preview = new PreviewPage(context, page);
+    page.on('console', (message) => preview.console.push(message.text()));
     await (
       settings.ORVANTA_START_ROLE === undefined
         ? preview.app.getByText('Worker', { exact: true })

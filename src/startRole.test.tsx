@@ -1,6 +1,6 @@
 import { screen, userEvent } from '@testing-library/react-native';
 
-import { compileSettings, TEST_BASE_URL } from '../test/fakes/buildConfig';
+import { setCompiledSettings, TEST_BASE_URL } from '../test/fakes/buildConfig';
 import { hostCalls } from '../test/fakes/platform';
 import { pressBack } from '../test/fakes/backHandler';
 import { changeUrl, webview } from '../test/fakes/webview';
@@ -15,7 +15,7 @@ describe('the start role', () => {
   });
 
   it('opens the worker start address at launch, locked, with the chooser below it', async () => {
-    compileSettings({ startRole: 'worker' });
+    setCompiledSettings({ startRole: 'worker' });
     await renderApp();
     expect(await screen.findByTestId('webview')).toBeOnTheScreen();
     expect(webview.loads).toEqual([`${TEST_BASE_URL}/kiosk`]);
@@ -37,7 +37,7 @@ describe('the start role', () => {
   });
 
   it('opens the admin start address at launch, and back without history leads to the chooser', async () => {
-    compileSettings({ startRole: 'admin' });
+    setCompiledSettings({ startRole: 'admin' });
     await renderApp();
     await screen.findByTestId('webview');
     expect(webview.loads).toEqual([`${TEST_BASE_URL}/login`]);

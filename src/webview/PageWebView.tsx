@@ -10,8 +10,10 @@ import {
   type WebViewNavigationEvent,
   type WebViewProgressEvent,
   type WebViewRenderProcessGoneEvent,
+  type WebViewShouldStartLoadRequest,
 } from '../platform/webView';
 import { colours } from '../theme';
+import { navigationFor } from './navigationRule';
 import { translate, type LibraryEvent, type LoadPhase, type PageEvent } from './pageEvents';
 import { applicationNameForUserAgent } from './userAgent';
 
@@ -42,7 +44,13 @@ type Props = {
   onHistoryChange(canGoBack: boolean): void;
   /** A script run in every document, and what it posts; without it, pages can post nothing. */
   pageScript?: { script: string; onMessage(data: string): void };
+  /** The page led to an address that this build does not allow; the page stays. */
+  onNotAllowed(url: string): void;
 };
+
+// The library hands every address outside its origin list to another app: all of them reach
+// the navigation rule instead, which keeps them in the web view or refuses them.
+const EVERY_ADDRESS = ['*'];
 
 /**
  * The embedded web view with the screen's settings, turning what react-native-webview reports
@@ -59,6 +67,7 @@ export function PageWebView({
   onRendererGone,
   onHistoryChange,
   pageScript,
+  onNotAllowed,
 }: Props) {
   const view = useRef<WebViewHandle>(null);
   const phase = useRef<LoadPhase>('idle');
@@ -113,6 +122,14 @@ export function PageWebView({
     receive({ type: 'error', description: event.nativeEvent.description });
   }
 
+  function handleNavigation({ url }: WebViewShouldStartLoadRequest): boolean {
+    const choice = navigationFor(url);
+    if (choice === 'notAllowed') {
+      onNotAllowed(url);
+    }
+    return choice === 'follow';
+  }
+
   return (
     <WebView
       ref={view}
@@ -122,6 +139,10 @@ export function PageWebView({
       applicationNameForUserAgent={applicationNameForUserAgent()}
       setBuiltInZoomControls
       setDisplayZoomControls={false}
+      originWhitelist={EVERY_ADDRESS}
+      onShouldStartLoadWithRequest={handleNavigation}
+      // target=_blank and window.open load in this view, where the navigation rule sees them.
+      setSupportMultipleWindows={false}
       onLoadProgress={({ nativeEvent }: WebViewProgressEvent) =>
         receive({ type: 'progress', progress: nativeEvent.progress })
       }

@@ -1,6 +1,6 @@
 import { useEffect, useEffectEvent, useReducer, useRef, useState } from 'react';
 import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator, Snackbar } from 'react-native-paper';
 
 import { readKioskSettings } from '../kioskSettings';
 import { useMounted } from '../lib/useMounted';
@@ -19,6 +19,8 @@ import { useAutoRetry } from './useAutoRetry';
 import { useExitGesture } from './useExitGesture';
 import { useIdleReset } from './useIdleReset';
 import { useKioskMode } from './useKioskMode';
+
+const NOT_ALLOWED = 'This address is not allowed on this tablet';
 
 function describeRendererGone(didCrash: boolean): string {
   return didCrash ? 'The page stopped working.' : 'The page was closed to free memory.';
@@ -39,6 +41,11 @@ export function WebViewScreen({ navigation, route }: ScreenProps<'WebView'>) {
   const [settings] = useState(readKioskSettings);
   const idle = useIdleReset(settings.idleResetMs, resetForIdle);
   const exit = useExitGesture(settings.exitPinSha256);
+  // Each refusal its own snack bar, so that a second one gets its whole display time.
+  const [refusal, setRefusal] = useState<{ id: number; visible: boolean }>({
+    id: 0,
+    visible: false,
+  });
 
   function handlePageStarted(pageUrl: string | null): void {
     if (!mounted.current) return;
@@ -129,6 +136,11 @@ export function WebViewScreen({ navigation, route }: ScreenProps<'WebView'>) {
     navigation.goBack();
   }
 
+  function handleNotAllowed(): void {
+    if (!mounted.current) return;
+    setRefusal((previous) => ({ id: previous.id + 1, visible: true }));
+  }
+
   function switchMode(): void {
     navigation.goBack();
   }
@@ -182,6 +194,7 @@ export function WebViewScreen({ navigation, route }: ScreenProps<'WebView'>) {
               ? undefined
               : { script: PAGE_ACTIVITY_SCRIPT, onMessage: handlePageMessage }
           }
+          onNotAllowed={handleNotAllowed}
         />
       </View>
       {page.view === 'loading' ? (
@@ -199,6 +212,14 @@ export function WebViewScreen({ navigation, route }: ScreenProps<'WebView'>) {
           onTyping={idle.interacted}
         />
       ) : null}
+      <Snackbar
+        key={refusal.id}
+        visible={refusal.visible}
+        duration={Snackbar.DURATION_SHORT}
+        onDismiss={() => setRefusal((previous) => ({ ...previous, visible: false }))}
+      >
+        {NOT_ALLOWED}
+      </Snackbar>
     </PageArea>
   );
 }

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { compileSettings, TEST_BASE_URL } from '../../test/fakes/buildConfig';
+import { setCompiledSettings, TEST_BASE_URL } from '../../test/fakes/buildConfig';
 import { host } from '../../test/fakes/host';
 import { failPage } from '../../test/fakes/webview';
 import { renderApp } from '../../test/renderApp';
@@ -18,7 +18,7 @@ async function advance(ms: number): Promise<void> {
 
 /** A worker tablet of a build with the exit, locked on "Can't connect": the server is down. */
 async function lockedWithoutServer(): Promise<void> {
-  compileSettings({ startRole: 'worker', exitPinSha256: PIN_SHA256 });
+  setCompiledSettings({ startRole: 'worker', exitPinSha256: PIN_SHA256 });
   jest.useFakeTimers();
   await renderApp();
   await screen.findByTestId('webview');
@@ -70,7 +70,7 @@ describe('the PIN check', () => {
 
 describe('the IT exit', () => {
   it('is not there in a build without it', async () => {
-    compileSettings({ startRole: 'worker' });
+    setCompiledSettings({ startRole: 'worker' });
     jest.useFakeTimers();
     await renderApp();
     await screen.findByTestId('webview');

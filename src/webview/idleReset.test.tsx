@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { changeAppState } from '../../test/fakes/appState';
-import { compileSettings, TEST_BASE_URL } from '../../test/fakes/buildConfig';
+import { setCompiledSettings, TEST_BASE_URL } from '../../test/fakes/buildConfig';
 import { clock } from '../../test/fakes/clock';
 import { hostCalls } from '../../test/fakes/platform';
 import { pressBack } from '../../test/fakes/backHandler';
@@ -22,7 +22,7 @@ async function advance(ms: number): Promise<void> {
 
 /** Launches a build with a two-minute idle reset straight into a role, the clock in hand. */
 async function launch(role: 'worker' | 'admin'): Promise<void> {
-  compileSettings({ startRole: role, idleResetMinutes: '2' });
+  setCompiledSettings({ startRole: role, idleResetMinutes: '2' });
   jest.useFakeTimers();
   await renderApp();
   await screen.findByTestId('webview');
@@ -50,7 +50,7 @@ afterEach(() => {
 
 describe('the idle reset', () => {
   it('runs nothing in a build without it: no wait, no page script, no message channel', async () => {
-    compileSettings({ startRole: 'worker' });
+    setCompiledSettings({ startRole: 'worker' });
     await renderApp();
     await screen.findByTestId('webview');
     expect(clock.running).toBe(0);
