@@ -18,6 +18,8 @@ export type BackHistory = {
    * slow to load. The last report counts again, and a waiting back acts on it.
    */
   expired(mayStep: boolean): WaitedStep;
+  /** Whether the view's last report had an entry behind the page. */
+  canGoBack(): boolean;
   /** A new web view, without history. */
   reset(): void;
 };
@@ -66,6 +68,7 @@ export function createBackHistory(): BackHistory {
     expired(mayStep) {
       return stepping ? release(mayStep) : null;
     },
+    canGoBack: () => canGoBack,
     reset() {
       canGoBack = false;
       stepping = false;

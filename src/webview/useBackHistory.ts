@@ -11,6 +11,8 @@ export type BackThroughHistory = {
   back(): void;
   /** The web view's report of its history, after every commit and every finished load. */
   reported(canGoBack: boolean): void;
+  /** Whether the view's last report had an entry behind the page. */
+  canGoBack(): boolean;
   /** A new web view, without history. */
   reset(): void;
 };
@@ -53,6 +55,7 @@ export function useBackHistory({
   return {
     back: () => take(history.back()),
     reported: (canGoBack) => take(history.reported(canGoBack, mayStep())),
+    canGoBack: history.canGoBack,
     reset: history.reset,
   };
 }
