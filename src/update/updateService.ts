@@ -125,23 +125,65 @@ async function copyBody(
     }
     received += chunk.value.byteLength;
     writer.write(chunk.value);
+    // A full disk must not cost the rest of the body: stop at the first failed write.
+    const writeFailure = writer.failure();
+    if (writeFailure !== null) {
+      controller.abort();
+      throw writeFailure;
+    }
     if (expectedTotal > 0) {
-      onProgress(received / expectedTotal);
+      // A compressed body is longer than its declared length.
+      onProgress(Math.min(1, received / expectedTotal));
     }
   }
 }
 
-/** Downloads the package to the external files directory, then asks the host to install it. */
-async function downloadAndInstall(
+/** The failure of a download that was called off; it reads "Cancelled". */
+export class DownloadCancelledError extends Error {
+  constructor() {
+    super('Cancelled');
+    this.name = 'DownloadCancelledError';
+  }
+}
+
+/**
+ * Downloads the package to the external files directory and gives the file's path. Aborting
+ * `signal` stops the request, closes the file and fails with DownloadCancelledError.
+ */
+async function downloadPackage(
   apkUrl: string,
   onProgress: (fraction: number) => void,
-): Promise<void> {
+  signal?: AbortSignal,
+): Promise<string> {
+  if (signal?.aborted === true) {
+    throw new DownloadCancelledError();
+  }
+  const controller = new AbortController();
+  let cancelled = false;
+  const cancel = (): void => {
+    cancelled = true;
+    controller.abort();
+  };
+  signal?.addEventListener('abort', cancel);
+  try {
+    return await receivePackage(apkUrl, controller, onProgress);
+  } catch (error) {
+    throw cancelled ? new DownloadCancelledError() : error;
+  } finally {
+    signal?.removeEventListener('abort', cancel);
+  }
+}
+
+async function receivePackage(
+  apkUrl: string,
+  controller: AbortController,
+  onProgress: (fraction: number) => void,
+): Promise<string> {
   const url = resolvePackageUrl(AppConfig.baseUrl, apkUrl);
   const directoryPath = HostInstaller.externalFilesDirectory();
   if (directoryPath === null) {
     throw new ShellError('No external storage directory available');
   }
-  const controller = new AbortController();
   const response = await withinTimeLimit(
     send(url, controller.signal),
     STALL_LIMIT_MS,
@@ -167,12 +209,24 @@ async function downloadAndInstall(
     throw error;
   }
   await writer.close();
-  await HostInstaller.installApk(writer.path);
+  return writer.path;
+}
+
+/** Downloads the package, then asks the host to install it. */
+async function downloadAndInstall(
+  apkUrl: string,
+  onProgress: (fraction: number) => void,
+  signal?: AbortSignal,
+): Promise<void> {
+  await HostInstaller.installApk(await downloadPackage(apkUrl, onProgress, signal));
 }
 
 export const UpdateService = {
   checkForUpdate,
+  downloadPackage,
   downloadAndInstall,
+  /** Asks the host to install a downloaded package file. */
+  installPackage: HostInstaller.installApk,
   /** Follows how installations end; the host reports it after it has answered the request. */
   addInstallResultListener: HostInstaller.addInstallResultListener,
 };
