@@ -64,7 +64,10 @@ export function ChooserScreen({ navigation }: ScreenProps<'Chooser'>) {
           />
         ) : null}
       </Portal>
-      <UpdateSnackbar snack={update.snack} onDismiss={update.dismissSnack} />
+      {/* Over whichever screen is on top: an installation may fail after Admin was opened. */}
+      <Portal>
+        <UpdateSnackbar snack={update.snack} onDismiss={update.dismissSnack} />
+      </Portal>
     </SafeAreaView>
   );
 }
