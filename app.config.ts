@@ -76,10 +76,71 @@ export function validateHomeScreen(value: string | undefined): boolean {
   throw new Error(`ORVANTA_HOME_SCREEN must be on or off, or unset; got "${value}"`);
 }
 
+export const MAX_AUTO_UPDATE_HOURS = 168;
+
+/** Hours between automatic update checks, from 1 to 168, or null when they are off. */
+export function validateAutoUpdateHours(value: string | undefined): number | null {
+  if (value === undefined || value === '') {
+    return null;
+  }
+  const hours = /^[1-9][0-9]{0,2}$/.test(value) ? Number(value) : NaN;
+  if (!(hours <= MAX_AUTO_UPDATE_HOURS)) {
+    throw new Error(
+      `ORVANTA_AUTO_UPDATE_HOURS must be a whole number of hours from 1 to ` +
+        `${MAX_AUTO_UPDATE_HOURS}, or unset; got "${value.slice(0, 40)}"`,
+    );
+  }
+  return hours;
+}
+
+const WINDOW_TIME = '([01][0-9]|2[0-3]):([0-5][0-9])';
+
+/**
+ * The local time of day in which automatic installs may run, `HH:MM-HH:MM` (it may wrap past
+ * midnight), or null for any time. It limits automatic updates, so it needs them on.
+ */
+export function validateUpdateWindow(
+  value: string | undefined,
+  autoUpdateHours: number | null,
+): string | null {
+  if (value === undefined || value === '') {
+    return null;
+  }
+  const rule =
+    'ORVANTA_UPDATE_WINDOW must be HH:MM-HH:MM in 24-hour local time, such as 01:00-05:00 or ' +
+    '22:30-04:00 (past midnight), with two different times, or unset';
+  const match = new RegExp(`^${WINDOW_TIME}-${WINDOW_TIME}$`).exec(value);
+  if (match === null || value.slice(0, 5) === value.slice(6)) {
+    throw new Error(`${rule}; got "${value.slice(0, 40)}"`);
+  }
+  if (autoUpdateHours === null) {
+    throw new Error(
+      'ORVANTA_UPDATE_WINDOW limits automatic updates: set ORVANTA_AUTO_UPDATE_HOURS too',
+    );
+  }
+  return value;
+}
+
+/** The automatic-update settings as the build compiles them in: text, and only those set. */
+export type AutoUpdateExtra = { autoUpdateHours?: string; updateWindow?: string };
+
+/** Reads the automatic-update settings from the build's environment; a bad one stops it. */
+export function autoUpdateExtra(
+  env: Readonly<Record<string, string | undefined>>,
+): AutoUpdateExtra {
+  const hours = validateAutoUpdateHours(env.ORVANTA_AUTO_UPDATE_HOURS);
+  const window = validateUpdateWindow(env.ORVANTA_UPDATE_WINDOW, hours);
+  return {
+    ...(hours === null ? {} : { autoUpdateHours: String(hours) }),
+    ...(window === null ? {} : { updateWindow: window }),
+  };
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const baseUrl = validateBaseUrl(process.env.ORVANTA_BASE_URL ?? DEFAULT_BASE_URL);
   const webMedia = validateWebMedia(process.env.ORVANTA_WEB_MEDIA);
   const homeScreen = validateHomeScreen(process.env.ORVANTA_HOME_SCREEN);
+  const autoUpdate = autoUpdateExtra(process.env);
   const googleServicesFile = process.env.ORVANTA_GOOGLE_SERVICES_FILE;
   const pushPlugins = googleServicesFile
     ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
@@ -132,6 +193,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ],
     extra: {
       baseUrl,
+      ...autoUpdate,
     },
   };
 };

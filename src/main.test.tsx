@@ -23,14 +23,14 @@ describe('start-up', () => {
     await startUp();
     expect(platformLog).toEqual([
       { kind: 'immersive' },
-      ...['app', 'messaging', 'permission', 'token', 'refresh'].map((step) => ({
+      ...['app', 'messaging', 'permission', 'token', 'refresh', 'message'].map((step) => ({
         kind: 'push',
         step,
       })),
     ]);
   });
 
-  it.each(['app', 'messaging', 'permission', 'token', 'refresh'] as const)(
+  it.each(['app', 'messaging', 'permission', 'token', 'refresh', 'message'] as const)(
     'still shows the chooser when push initialisation fails at its %s step',
     async (step) => {
       push.failAt = step;

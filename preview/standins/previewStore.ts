@@ -13,11 +13,15 @@ export type PreviewSnapshot = {
   installFails: boolean;
   /** Whether the device has a network; offline, the server answers none of the pages. */
   online: boolean;
+  /** Whether the tablet installs updates without a prompt, as a device owner's does. */
+  silentInstalls: boolean;
 };
 
 /** Actions of the stand-ins that the status strip offers as buttons. */
 export type PreviewCommands = {
   refreshToken?: () => void;
+  /** A push message asking for an update check arrives in the foreground. */
+  pushCheckUpdate?: () => void;
   pressBack?: () => void;
   /** Opens or closes the stand-in keyboard, and tells whether it is now open. */
   toggleKeyboard?: () => boolean;
@@ -42,6 +46,7 @@ function createPreviewStore(): PreviewStore {
     lastHostCall: null,
     installFails: false,
     online: true,
+    silentInstalls: false,
   };
   const listeners = new Set<() => void>();
   return {

@@ -162,6 +162,8 @@ export function mountStatusStrip(store: PreviewStore): void {
     button(document, 'Refresh push token', () => store.commands.refreshToken?.()),
     keyboardToggle(document, store),
     checkbox(document, 'install fails', (on) => store.update({ installFails: on })),
+    checkbox(document, 'installs without prompt', (on) => store.update({ silentInstalls: on })),
+    button(document, 'Push: check for updates', () => store.commands.pushCheckUpdate?.()),
     networkSwitch(document, store),
     section(document, 'Server'),
     manifestSwitch(document),
