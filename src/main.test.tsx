@@ -61,7 +61,7 @@ describe('start-up', () => {
     expect(await screen.findByRole('button', { name: 'Worker' })).toBeOnTheScreen();
     expect(platformLog.map((event) => event.kind)).toEqual([
       'immersive',
-      ...Array<string>(5).fill('push'),
+      ...Array<string>(6).fill('push'),
       'immersive',
     ]);
   });
