@@ -8,36 +8,46 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ChooserScreen } from './chooser/ChooserScreen';
 import { paperSettings } from './icons';
+import { InteractionArea } from './lib/InteractionArea';
 import { useMounted } from './lib/useMounted';
 import type { RootStackParamList } from './navigation';
 import { requestImmersive } from './platform/systemUi';
 import { PushService } from './pushService';
+import { startAutoUpdate } from './update/autoUpdate';
+import { readAutoUpdateSettings } from './update/autoUpdateSettings';
 import { colours, navigationTheme, theme } from './theme';
 import { WebViewScreen } from './webview/WebViewScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 export function OrvantaApp() {
+  useEffect(() => {
+    const settings = readAutoUpdateSettings();
+    return settings === null ? undefined : startAutoUpdate(settings);
+  }, []);
+
   return (
-    <SafeAreaProvider>
-      <PaperProvider theme={theme} settings={paperSettings}>
-        <NavigationContainer
-          theme={navigationTheme}
-          documentTitle={{ formatter: () => 'Tandrevo' }}
-        >
-          <Stack.Navigator
-            initialRouteName="Chooser"
-            screenOptions={{
-              headerShown: false,
-              contentStyle: { backgroundColor: colours.background },
-            }}
+    <InteractionArea>
+      <SafeAreaProvider>
+        <PaperProvider theme={theme} settings={paperSettings}>
+          <NavigationContainer
+            theme={navigationTheme}
+            documentTitle={{ formatter: () => 'Tandrevo' }}
           >
-            <Stack.Screen name="Chooser" component={ChooserScreen} />
-            <Stack.Screen name="WebView" component={WebViewScreen} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </PaperProvider>
-    </SafeAreaProvider>
+            <Stack.Navigator
+              initialRouteName="Chooser"
+              screenOptions={{
+                headerShown: false,
+                contentStyle: { backgroundColor: colours.background },
+              }}
+            >
+              <Stack.Screen name="Chooser" component={ChooserScreen} />
+              <Stack.Screen name="WebView" component={WebViewScreen} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </InteractionArea>
   );
 }
 

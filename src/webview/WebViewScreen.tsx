@@ -2,6 +2,7 @@ import { useEffect, useEffectEvent, useReducer, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { showScreen } from '../lib/restingScreen';
 import { useMounted } from '../lib/useMounted';
 import type { ScreenProps } from '../navigation';
 import { ErrorView } from './ErrorView';
@@ -29,23 +30,29 @@ export function WebViewScreen({ navigation, route }: ScreenProps<'WebView'>) {
   const [webViewInstance, setWebViewInstance] = useState({ key: 0, uri: url });
   const rendererGone = page.view === 'failed' && page.cause === 'renderer';
 
+  // The role's start address, left alone, is a screen at rest for an automatic update.
+  function applyModeForUrl(pageUrl: string): void {
+    kiosk.applyModeForUrl(pageUrl);
+    showScreen(pageUrl === url);
+  }
+
   function handlePageStarted(pageUrl: string | null): void {
     if (!mounted.current) return;
     dispatch({ type: 'pageStarted' });
     if (pageUrl !== null) {
-      kiosk.applyModeForUrl(pageUrl);
+      applyModeForUrl(pageUrl);
     }
   }
 
   function handlePageFinished(pageUrl: string): void {
     if (!mounted.current) return;
     dispatch({ type: 'pageFinished' });
-    kiosk.applyModeForUrl(pageUrl);
+    applyModeForUrl(pageUrl);
     registerPushTokenIfAdmin(pageUrl);
   }
 
   function handleUrlChange(pageUrl: string): void {
-    kiosk.applyModeForUrl(pageUrl);
+    applyModeForUrl(pageUrl);
   }
 
   function handleSettled(): void {
