@@ -5,6 +5,7 @@ import { AppState, Platform } from 'react-native';
 
 import { SEAMS } from '../platformSeams';
 import { appStateFake, resetAppState } from './fakes/appState';
+import { resetCompiledSettings } from './fakes/buildConfig';
 import { connectivity } from './fakes/connectivity';
 import { network } from './fakes/fetch';
 import { fileSystem } from './fakes/fileSystem';
@@ -38,6 +39,7 @@ beforeEach(() => {
   push.reset();
   connectivity.reset();
   resetAppState();
+  resetCompiledSettings();
 });
 
 afterEach(() => {
