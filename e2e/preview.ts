@@ -13,7 +13,19 @@ const DESK_VIEWPORT = { width: 1280, height: 800 };
 type Viewport = { width: number; height: number };
 
 export type StripField =
-  'lockTask' | 'keepScreenOn' | 'secure' | 'immersiveRequests' | 'token' | 'lastHostCall';
+  | 'lockTask'
+  | 'keepScreenOn'
+  | 'secure'
+  | 'immersiveRequests'
+  | 'token'
+  | 'lastHostCall'
+  | 'packageFile';
+
+/**
+ * How a test's page is opened: the address's query (the preview reads some build settings from
+ * it), and whether the browser's clock is one the test moves on.
+ */
+export type OpenOptions = { query?: string; fakeClock?: boolean };
 
 export function previewOrigin(): string {
   const origin = process.env.ORVANTA_PREVIEW_ORIGIN;
@@ -68,11 +80,18 @@ export class PreviewPage {
   }
 
   /** A fresh browser session: new cookies, and so a new push token. */
-  static async open(browser: Browser, viewport: Viewport): Promise<PreviewPage> {
+  static async open(
+    browser: Browser,
+    viewport: Viewport,
+    { query = '', fakeClock = false }: OpenOptions = {},
+  ): Promise<PreviewPage> {
     const context = await browser.newContext({ viewport });
     context.setDefaultTimeout(WAIT_MS);
+    if (fakeClock) {
+      await context.clock.install();
+    }
     const page = await context.newPage();
-    await page.goto(`${previewOrigin()}/`);
+    await page.goto(`${previewOrigin()}/${query}`);
     const preview = new PreviewPage(context, page);
     await preview.app.getByText('Worker', { exact: true }).waitFor();
     return preview;
@@ -136,7 +155,10 @@ export class PreviewPage {
  * Gives each test of a file a fresh preview page in a browser window of `viewport`, all in one
  * Chromium for the file; the returned function reads the current test's page.
  */
-export function previewPagePerTest(viewport: Viewport = DESK_VIEWPORT): () => PreviewPage {
+export function previewPagePerTest(
+  viewport: Viewport = DESK_VIEWPORT,
+  options: OpenOptions = {},
+): () => PreviewPage {
   let browser: Browser | null = null;
   let page: PreviewPage | null = null;
   beforeAll(async () => {
@@ -149,7 +171,7 @@ export function previewPagePerTest(viewport: Viewport = DESK_VIEWPORT): () => Pr
     if (browser === null) {
       throw new Error('Chromium did not start');
     }
-    page = await PreviewPage.open(browser, viewport);
+    page = await PreviewPage.open(browser, viewport, options);
   });
   afterEach(async () => {
     await page?.close();

@@ -13,6 +13,8 @@ export type PreviewSnapshot = {
   installFails: boolean;
   /** Whether the device has a network; offline, the server answers none of the pages. */
   online: boolean;
+  /** The update package file: the bytes written so far, and whether it was closed. */
+  packageFile: string | null;
   /** Whether the tablet installs updates without a prompt, as a device owner's does. */
   silentInstalls: boolean;
 };
@@ -47,6 +49,7 @@ function createPreviewStore(): PreviewStore {
     installFails: false,
     online: true,
     silentInstalls: false,
+    packageFile: null,
   };
   const listeners = new Set<() => void>();
   return {

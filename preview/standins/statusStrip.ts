@@ -17,6 +17,7 @@ const FIELDS: readonly (readonly [Field, string])[] = [
   ['immersiveRequests', 'Immersive requests'],
   ['token', 'Push token'],
   ['lastHostCall', 'Last host call'],
+  ['packageFile', 'Update package'],
 ];
 
 // The strip lives in the page around the app, which frames it from the same origin.
