@@ -1,4 +1,4 @@
-import { eventually, previewPagePerTest, serverState, setManifest } from './preview';
+import { boxOf, eventually, previewPagePerTest, serverState, setManifest } from './preview';
 
 const preview = previewPagePerTest();
 
@@ -113,5 +113,125 @@ describe('the update control', () => {
     await preview().app.getByText('Update Available - vpreview-2').waitFor();
     expect(await preview().app.locator('iframe[title="Web view"]').count()).toBe(1);
     await preview().web.getByRole('heading', { name: 'Admin / foreman login' }).waitFor();
+  });
+});
+
+/** Where the bar's fill ends, as a fraction of its track, and how opaque the bar is drawn. */
+async function barShown(): Promise<{ filled: number; opacity: number }> {
+  const track = await boxOf(preview().app.getByTestId('progress-bar'));
+  const fill = await boxOf(preview().app.getByTestId('progress-bar-fill'));
+  const opacity = await preview()
+    .app.getByTestId('progress-bar-fill')
+    .evaluate((element) => Number(getComputedStyle(element.parentElement ?? element).opacity));
+  const filled = (fill.x + fill.width - track.x) / track.width;
+  return { filled: Math.min(1, Math.max(0, filled)), opacity };
+}
+
+async function percentShown(): Promise<number | null> {
+  const text = await preview()
+    .app.getByText(/^\d{1,3}%$/)
+    .textContent({ timeout: 1000 })
+    .catch(() => null);
+  return text === null ? null : Number(text.replace('%', ''));
+}
+
+describe('the download in the dialog', () => {
+  async function startThrottledDownload(): Promise<void> {
+    await setManifest('newer');
+    await eventually(serverState, (state) => state.manifest === 'newer');
+    await checkForUpdates();
+    await preview().app.getByRole('heading', { name: 'Update Available - vpreview-2' }).waitFor();
+    // A slow network: the percentage moves about once a second, in many small chunks.
+    const network = await preview().context.newCDPSession(preview().page);
+    await network.send('Network.enable');
+    await network.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput: 64 * 1024,
+      uploadThroughput: -1,
+    });
+    await preview().app.getByRole('button', { name: 'Download & Install' }).click();
+  }
+
+  it('fills the bar to where the percentage says once progress settles, and can be cancelled', async () => {
+    await startThrottledDownload();
+    const settled: { percent: number; filled: number; opacity: number }[] = [];
+    let previous: number | null = null;
+    let steadySince = Date.now();
+    while (settled.length < 3) {
+      const percent = await percentShown();
+      if (percent !== previous) {
+        previous = percent;
+        steadySince = Date.now();
+      } else if (percent !== null && percent > 0 && Date.now() - steadySince > 400) {
+        settled.push({ percent, ...(await barShown()) });
+        steadySince = Date.now() + 1_000_000;
+      }
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    for (const { percent, filled, opacity } of settled) {
+      expect(Math.abs(filled * 100 - percent)).toBeLessThanOrEqual(3);
+      expect(opacity).toBeGreaterThan(0.95);
+    }
+    await preview().screenshot('update-downloading');
+
+    await preview().app.getByRole('button', { name: 'Cancel' }).click();
+
+    await preview().app.getByText('Download failed: Cancelled').waitFor();
+    await preview().app.getByRole('button', { name: 'Download & Install' }).waitFor();
+    expect(await preview().strip('packageFile')).toMatch(/, closed$/);
+    expect(await preview().strip('lastHostCall')).toBe('—');
+  });
+
+  it('keeps the percentage at the dialog spacing from its bottom edge', async () => {
+    await startThrottledDownload();
+    const percentage = preview().app.getByText(/^\d{1,3}%$/);
+    await percentage.waitFor();
+    const dialog = await boxOf(preview().app.getByTestId('update-dialog-surface'));
+    const text = await boxOf(percentage);
+    const title = await boxOf(
+      preview().app.getByRole('heading', { name: 'Update Available - vpreview-2' }),
+    );
+    // The dialog's own spacing: the title's distance from its side edge.
+    const spacing = title.x - dialog.x;
+    expect(dialog.y + dialog.height - (text.y + text.height)).toBeGreaterThanOrEqual(spacing - 1);
+  });
+});
+
+describe('an installation that fails after the dialog closed', () => {
+  it('is told over the web view screen that the dialog had opened over', async () => {
+    await setManifest('newer');
+    let answerManifest: () => void = () => undefined;
+    const manifestHeld = new Promise<void>((resolve) => {
+      answerManifest = resolve;
+    });
+    await preview().context.route('**/downloads/version.json', async (route) => {
+      await manifestHeld;
+      await route.continue();
+    });
+    await preview().page.getByLabel('install fails').check();
+    await checkForUpdates();
+    await preview().app.getByText('Admin', { exact: true }).click();
+    await preview().web.getByRole('heading', { name: 'Admin / foreman login' }).waitFor();
+    answerManifest();
+    await preview().app.getByRole('button', { name: 'Download & Install' }).click();
+
+    const message = preview().app.getByText(/^Update failed: INSTALL_FAILED_UPDATE_INCOMPATIBLE: /);
+    await message.waitFor();
+    const box = await boxOf(message);
+    // On top, not merely in the page: the element drawn at its centre is the message.
+    const onTop = await message.evaluate(
+      (element, point) => {
+        const hit = element.ownerDocument.elementFromPoint(point.x, point.y);
+        return hit !== null && (element.contains(hit) || hit.contains(element));
+      },
+      {
+        x: box.x + box.width / 2 - (await boxOf(preview().page.locator('#app'))).x,
+        y: box.y + box.height / 2 - (await boxOf(preview().page.locator('#app'))).y,
+      },
+    );
+    expect(onTop).toBe(true);
+    await preview().web.getByRole('heading', { name: 'Admin / foreman login' }).waitFor();
+    await preview().screenshot('update-failed-over-web-view');
   });
 });
