@@ -10,12 +10,7 @@ module.exports = {
       displayName: 'shell',
       preset: 'jest-expo/android',
       setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
-      testMatch: [
-        '<rootDir>/src/**/*.test.ts?(x)',
-        '<rootDir>/test/**/*.test.ts?(x)',
-        '<rootDir>/scripts/**/*.test.ts',
-      ],
-      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/scripts/iconFont.test.ts'],
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
       transformIgnorePatterns: [
         '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|@react-native-firebase|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@material/material-color-utilities|lossless-json))',
         // Already CommonJS: transforming it again took a quarter of each worker's cold start.
@@ -23,11 +18,18 @@ module.exports = {
       ],
     },
     {
-      // The browser preview's server and build configuration, and the icon font's tooling, run
-      // in Node, not in the app.
-      displayName: 'node',
+      // The browser preview's server and build configuration run in Node, not in the app.
+      displayName: 'preview',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/preview/**/*.test.ts', '<rootDir>/scripts/iconFont.test.ts'],
+      testMatch: ['<rootDir>/preview/**/*.test.ts'],
+    },
+    {
+      // The command-line tools: Node, without the app's preset or its platform fakes.
+      displayName: 'scripts',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/scripts/**/*.test.ts'],
+      // The theme generator's colour library ships ES modules only.
+      transformIgnorePatterns: ['/node_modules/(?!@material/material-color-utilities/)'],
     },
   ],
 };

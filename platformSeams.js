@@ -2,7 +2,9 @@
 // Every platform seam of the shell: one module of its own for each part of the platform, and the
 // only place where the shell reaches that part. The browser preview (metro.config.js), the Jest
 // tests (test/setup.ts) and the benchmarks (bench/seams/install.ts) swap in their stand-ins from
-// this list and from nowhere else; the device build always gets the module itself.
+// this list and from nowhere else; the device build always gets the module itself. The type check
+// compares each stand-in with its module (scripts/seamSurfaces.ts writes the comparison from this
+// list), and every test ends with each fake's `reset`.
 const fs = require('node:fs');
 const path = require('node:path');
 
@@ -10,7 +12,8 @@ const path = require('node:path');
  * @typedef {'test' | 'preview' | 'bench'} StandInKind
  * @typedef {object} Seam
  * @property {string} module the seam's own module, as the device build uses it
- * @property {string} test the fake that every Jest test gets
+ * @property {string} test the fake that every Jest test gets; it exports a `reset` that the Jest
+ *   setup calls after each test
  * @property {string} [preview] the browser preview's stand-in; without one the preview keeps the module
  * @property {string} [bench] the benchmarks' stand-in; without one the benchmarks keep the module
  */
@@ -69,6 +72,11 @@ const SEAMS = [
   },
   // The preview fetches for real.
   { module: 'src/platform/fetch', test: 'test/fakes/fetch', bench: 'bench/seams/fetch' },
+  // React Native for Web reports the page's visibility as the app's state.
+  { module: 'src/platform/appState', test: 'test/fakes/appState' },
+  // The preview's system back button reaches React Native's own back handler
+  // (preview/standins/backHandler.ts), which react-native-paper's modals listen to as well.
+  { module: 'src/platform/backHandler', test: 'test/fakes/backHandler' },
 ];
 
 const ROOT = __dirname;

@@ -6,5 +6,6 @@ module.exports = {
   testEnvironment: 'node',
   globalSetup: '<rootDir>/e2e/globalSetup.ts',
   globalTeardown: '<rootDir>/e2e/globalTeardown.ts',
-  testTimeout: 60000,
+  // A bound on a hung test, above the waits of e2e/preview.ts, which a loaded machine may need.
+  testTimeout: 180_000,
 };

@@ -33,9 +33,20 @@ describe('the worker role', () => {
     await preview().web.getByRole('link', { name: 'Line board' }).click();
     await preview().web.getByRole('heading', { name: 'Line board' }).waitFor();
 
+    // The shell answers a press within its click, so a back let through has been asked of the
+    // page's history by the time the click returns.
+    const web = await preview().webFrame();
+    await web.evaluate(() => {
+      const back = history.back.bind(history);
+      document.body.dataset.backs = '0';
+      history.back = () => {
+        document.body.dataset.backs = String(Number(document.body.dataset.backs) + 1);
+        back();
+      };
+    });
     await preview().pressBack();
-    // Give a back that was wrongly let through the time to navigate.
-    await preview().page.waitForTimeout(300);
+
+    expect(await web.evaluate(() => document.body.dataset.backs)).toBe('0');
 
     expect(new URL((await preview().webFrame()).url()).pathname).toBe('/kiosk/line');
     expect(await preview().strip('lockTask')).toBe('on');

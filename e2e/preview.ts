@@ -7,7 +7,10 @@ import type { PreviewState, TokenRegistration } from '../preview/server';
 import { launchChromium } from './chromium';
 
 const ARTIFACTS = path.resolve(__dirname, '..', 'test-results', 'e2e');
-const WAIT_MS = 10000;
+// Bounds on a state that never comes, not timings: a loaded machine takes many times as long. A
+// new browser session's first page parses and runs the whole shell, the slowest wait of all.
+const FIRST_LOAD_MS = 90_000;
+const WAIT_MS = 30_000;
 const DESK_VIEWPORT = { width: 1280, height: 800 };
 
 type Viewport = { width: number; height: number };
@@ -90,10 +93,15 @@ export class PreviewPage {
     if (fakeClock) {
       await context.clock.install();
     }
+    return PreviewPage.openTab(context, query);
+  }
+
+  /** The preview in one more tab of a browser session, which shares its cookies. */
+  static async openTab(context: BrowserContext, query = ''): Promise<PreviewPage> {
     const page = await context.newPage();
-    await page.goto(`${previewOrigin()}/${query}`);
+    await page.goto(`${previewOrigin()}/${query}`, { timeout: FIRST_LOAD_MS });
     const preview = new PreviewPage(context, page);
-    await preview.app.getByText('Worker', { exact: true }).waitFor();
+    await preview.app.getByText('Worker', { exact: true }).waitFor({ timeout: FIRST_LOAD_MS });
     return preview;
   }
 

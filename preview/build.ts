@@ -1,6 +1,7 @@
-import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
+
+import { runCommand, type CommandResult } from '../scripts/command';
 
 export const PROJECT_ROOT = path.resolve(__dirname, '..');
 
@@ -31,37 +32,77 @@ export function bundleFiles(exportDirectory: string, platform: 'web' | 'android'
     .map((name) => path.join(directory, name));
 }
 
+type ExportOptions = {
+  /** The server origin compiled in; null keeps the build's own setting. */
+  baseUrl: string | null;
+  /** Metro's cache is emptied first. */
+  clearCache: boolean;
+  output: 'collect' | 'inherit';
+  /** Stops the export, with every process it started. */
+  signal?: AbortSignal;
+};
+
+/** Runs `expo export` for one platform into `outputDirectory`. */
+export function runExport(
+  platform: 'web' | 'android',
+  outputDirectory: string,
+  { baseUrl, clearCache, output, signal }: ExportOptions,
+): Promise<CommandResult> {
+  return runCommand(
+    'npx',
+    [
+      'expo',
+      'export',
+      '--platform',
+      platform,
+      '--output-dir',
+      outputDirectory,
+      ...(clearCache ? ['--clear'] : []),
+    ],
+    {
+      cwd: PROJECT_ROOT,
+      env: {
+        ...process.env,
+        ...(baseUrl === null ? {} : { ORVANTA_BASE_URL: baseUrl }),
+        CI: '1',
+        EXPO_NO_TELEMETRY: '1',
+      },
+      output,
+      signal,
+    },
+  );
+}
+
+/** The export was stopped through its signal before it finished. */
+export class ExportStoppedError extends Error {
+  constructor() {
+    super('expo export was stopped');
+    this.name = 'ExportStoppedError';
+  }
+}
+
 /**
  * Exports the shell for one platform, compiled against the given server origin. Quietly, the
- * export's output is kept and shown only if it fails.
+ * export's output is kept and shown only if it fails. Aborting `signal` stops the export, with
+ * every process it started, and rejects once they are gone.
  */
-export function exportShell(
+export async function exportShell(
   platform: 'web' | 'android',
   baseUrl: string,
   outputDirectory: string,
-  { quiet }: { quiet: boolean } = { quiet: false },
+  { quiet, signal }: { quiet: boolean; signal?: AbortSignal } = { quiet: false },
 ): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(
-      'npx',
-      ['expo', 'export', '--platform', platform, '--output-dir', outputDirectory, '--clear'],
-      {
-        cwd: PROJECT_ROOT,
-        env: { ...process.env, ORVANTA_BASE_URL: baseUrl, CI: '1', EXPO_NO_TELEMETRY: '1' },
-        stdio: ['ignore', quiet ? 'pipe' : 'inherit', quiet ? 'pipe' : 'inherit'],
-      },
-    );
-    const output: Buffer[] = [];
-    child.stdout?.on('data', (chunk: Buffer) => output.push(chunk));
-    child.stderr?.on('data', (chunk: Buffer) => output.push(chunk));
-    child.once('error', reject);
-    child.once('exit', (code) => {
-      if (code === 0) {
-        resolve();
-      } else {
-        process.stderr.write(Buffer.concat(output));
-        reject(new Error(`expo export --platform ${platform} failed with exit code ${code}`));
-      }
-    });
+  const result = await runExport(platform, outputDirectory, {
+    baseUrl,
+    clearCache: true,
+    output: quiet ? 'collect' : 'inherit',
+    signal,
   });
+  if (signal?.aborted === true) {
+    throw new ExportStoppedError();
+  }
+  if (result.code !== 0) {
+    process.stderr.write(result.output);
+    throw new Error(`expo export --platform ${platform} failed with exit code ${result.code}`);
+  }
 }

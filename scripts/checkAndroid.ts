@@ -1,7 +1,6 @@
 // The device build as far as this machine can take it: the JS bundle compiled to Hermes
 // bytecode, the bundles' sizes against their budgets, and the native project generated into a
 // scratch copy, whose manifest is checked.
-import { spawn } from 'node:child_process';
 import {
   cpSync,
   existsSync,
@@ -19,7 +18,7 @@ import { XML } from 'expo/config-plugins';
 import hostModuleConfig from '../modules/orvanta-host/expo-module.config.json';
 import { DEVICE_ADMIN_POLICIES, PROVISIONING_ACTIVITIES } from '../modules/orvanta-host/hostNames';
 import hostPackage from '../modules/orvanta-host/package.json';
-import { bundleFiles, sharedExportDirectory } from '../preview/build';
+import { bundleFiles, runExport, sharedExportDirectory } from '../preview/build';
 import {
   BUNDLE_BUDGETS,
   bundleSizeFailures,
@@ -28,6 +27,7 @@ import {
   releaseSigningFailures,
   systemUiFailures,
 } from './androidProjectChecks';
+import { runCommand, type CommandResult } from './command';
 import palette from '../src/palette.json';
 
 const root = join(__dirname, '..');
@@ -47,25 +47,16 @@ const NOT_COPIED = new Set([
   'test-results',
 ]);
 
-type Result = { code: number | null; output: string };
-
 function run(
   command: string,
   args: string[],
   cwd: string,
   settings: Readonly<Record<string, string>> = {},
-): Promise<Result> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { cwd, env: { ...process.env, CI: '1', ...settings } });
-    let output = '';
-    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.on('error', reject);
-    child.on('close', (code) => resolve({ code, output }));
-  });
+): Promise<CommandResult> {
+  return runCommand(command, args, { cwd, env: { ...process.env, CI: '1', ...settings } });
 }
 
-function commandFailure(step: string, result: Result): string[] {
+function commandFailure(step: string, result: CommandResult): string[] {
   return result.code === 0 ? [] : [`${step} failed (exit ${result.code}):\n${result.output}`];
 }
 
@@ -73,9 +64,9 @@ async function parseXmlFile(path: string): Promise<XML.XMLObject | null> {
   return existsSync(path) ? XML.parseXMLAsync(readFileSync(path, 'utf8')) : null;
 }
 
-function exportPlatform(platform: 'android' | 'web', output: string): Promise<Result> {
+function exportPlatform(platform: 'android' | 'web', output: string): Promise<CommandResult> {
   rmSync(output, { recursive: true, force: true });
-  return run('npx', ['expo', 'export', '--platform', platform, '--output-dir', output], root);
+  return runExport(platform, output, { baseUrl: null, clearCache: false, output: 'collect' });
 }
 
 // The web bundle is exported beside the device's, in a process of its own (about half the time of

@@ -7,7 +7,7 @@ import { packageInfo } from '../../test/fakes/packageInfo';
 import { fileSystem } from '../../test/fakes/fileSystem';
 import { host, hostFailure } from '../../test/fakes/host';
 import { hostCalls } from '../../test/fakes/platform';
-import { pressBack } from '../../test/fakes/systemUi';
+import { pressBack } from '../../test/fakes/backHandler';
 import { respond, serveBaseUrl } from '../../test/httpServer';
 import { renderApp } from '../../test/renderApp';
 

@@ -1,7 +1,6 @@
-import { AppState } from 'react-native';
-
 import { addInteractionListener, lastInteractionAt } from '../lib/interaction';
 import { addRestingListener, restingSinceAt } from '../lib/restingScreen';
+import { currentAppState, watchAppState } from '../platform/appState';
 import { PushService } from '../pushService';
 import type { AutoUpdateSettings } from './autoUpdateSettings';
 import { describeFailure } from './errors';
@@ -50,7 +49,7 @@ type Pending = { info: UpdateInfo; path: string };
  * control offers the update. Stops with the function it returns.
  */
 export function startAutoUpdate(settings: AutoUpdateSettings): () => void {
-  let foreground = AppState.currentState !== 'background';
+  let foreground = currentAppState() !== 'background';
   let checkDueAt = Date.now() + FIRST_CHECK_DELAY_MS;
   let checkTimer: Timer | null = null;
   let checking = false;
@@ -128,7 +127,7 @@ export function startAutoUpdate(settings: AutoUpdateSettings): () => void {
   }
 
   const subscriptions = [
-    AppState.addEventListener('change', (state) => {
+    watchAppState((state) => {
       foreground = state === 'active';
       armCheck();
       armInstall();

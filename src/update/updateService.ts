@@ -3,7 +3,14 @@ import { installedBuildNumber } from '../platform/packageInfo';
 import type { HttpResponse } from '../platform/fetch';
 import { ShellError } from './errors';
 import { HostInstaller } from './hostInstaller';
-import { declaredLength, readChunk, send, withinTimeLimit } from './http';
+import {
+  declaredLength,
+  readChunk,
+  send,
+  startWatchdog,
+  withinTimeLimit,
+  type Watchdog,
+} from './http';
 import {
   decodeManifest,
   readInstalledBuildNumber,
@@ -103,6 +110,7 @@ async function checkForUpdate(): Promise<UpdateInfo | null> {
 async function copyBody(
   response: HttpResponse,
   controller: AbortController,
+  watchdog: Watchdog,
   writer: PackageWriter,
   onProgress: (fraction: number) => void,
 ): Promise<void> {
@@ -114,12 +122,8 @@ async function copyBody(
   const reader = body.getReader();
   let received = 0;
   for (;;) {
-    const chunk = await withinTimeLimit(
-      readChunk(reader, 'The download was interrupted'),
-      STALL_LIMIT_MS,
-      controller,
-      stalled,
-    );
+    const chunk = await readChunk(reader, 'The download was interrupted');
+    watchdog.fed();
     if (chunk.done) {
       return;
     }
@@ -147,14 +151,20 @@ export class DownloadCancelledError extends Error {
 }
 
 /**
- * Downloads the package to the external files directory and gives the file's path. Aborting
- * `signal` stops the request, closes the file and fails with DownloadCancelledError.
+ * Downloads the package to the external files directory and gives the file's path; fails once
+ * no data has come for the limit. Aborting `signal` stops the request, closes the file and fails
+ * with DownloadCancelledError.
  */
 async function downloadPackage(
   apkUrl: string,
   onProgress: (fraction: number) => void,
   signal?: AbortSignal,
 ): Promise<string> {
+  const url = resolvePackageUrl(AppConfig.baseUrl, apkUrl);
+  const directoryPath = HostInstaller.externalFilesDirectory();
+  if (directoryPath === null) {
+    throw new ShellError('No external storage directory available');
+  }
   if (signal?.aborted === true) {
     throw new DownloadCancelledError();
   }
@@ -165,31 +175,27 @@ async function downloadPackage(
     controller.abort();
   };
   signal?.addEventListener('abort', cancel);
+  // The abort ends whichever wait is pending, which then fails with the stall.
+  const watchdog = startWatchdog(STALL_LIMIT_MS, controller, stalled);
   try {
-    return await receivePackage(apkUrl, controller, onProgress);
+    return await receive(url, directoryPath, controller, watchdog, onProgress);
   } catch (error) {
-    throw cancelled ? new DownloadCancelledError() : error;
+    throw cancelled ? new DownloadCancelledError() : watchdog.failureOr(error);
   } finally {
+    watchdog.stop();
     signal?.removeEventListener('abort', cancel);
   }
 }
 
-async function receivePackage(
-  apkUrl: string,
+async function receive(
+  url: string,
+  directoryPath: string,
   controller: AbortController,
+  watchdog: Watchdog,
   onProgress: (fraction: number) => void,
 ): Promise<string> {
-  const url = resolvePackageUrl(AppConfig.baseUrl, apkUrl);
-  const directoryPath = HostInstaller.externalFilesDirectory();
-  if (directoryPath === null) {
-    throw new ShellError('No external storage directory available');
-  }
-  const response = await withinTimeLimit(
-    send(url, controller.signal),
-    STALL_LIMIT_MS,
-    controller,
-    stalled,
-  );
+  const response = await send(url, controller.signal);
+  watchdog.fed();
   if (response.status !== 200) {
     controller.abort();
     throw new ShellError(`Download failed: HTTP ${response.status}`);
@@ -202,7 +208,7 @@ async function receivePackage(
     throw error;
   }
   try {
-    await copyBody(response, controller, writer, onProgress);
+    await copyBody(response, controller, watchdog, writer, onProgress);
   } catch (error) {
     // The body failure is the one to report; closing only releases the file.
     await writer.close().catch(() => undefined);

@@ -1,7 +1,7 @@
 import { screen, userEvent } from '@testing-library/react-native';
 
 import { TEST_BASE_URL } from '../../test/fakes/buildConfig';
-import { pressBack } from '../../test/fakes/systemUi';
+import { pressBack } from '../../test/fakes/backHandler';
 import {
   beginLoading,
   changeUrl,

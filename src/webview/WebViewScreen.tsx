@@ -1,10 +1,11 @@
 import { useEffect, useEffectEvent, useReducer, useRef, useState } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { showScreen } from '../lib/restingScreen';
 import { useMounted } from '../lib/useMounted';
 import type { ScreenProps } from '../navigation';
+import { watchBackPress } from '../platform/backHandler';
 import { ErrorView } from './ErrorView';
 import { PageArea } from './PageArea';
 import { initialPageState, pageReducer } from './pageState';
@@ -110,7 +111,7 @@ export function WebViewScreen({ navigation, route }: ScreenProps<'WebView'>) {
 
   const onBack = useEffectEvent(handleBack);
   useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    const subscription = watchBackPress(() => {
       onBack();
       return true;
     });

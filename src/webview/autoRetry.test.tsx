@@ -3,7 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 import { changeAppState } from '../../test/fakes/appState';
 import { TEST_BASE_URL } from '../../test/fakes/buildConfig';
 import { connectivity } from '../../test/fakes/connectivity';
-import { pressBack } from '../../test/fakes/systemUi';
+import { pressBack } from '../../test/fakes/backHandler';
 import {
   failPage,
   finishPage,

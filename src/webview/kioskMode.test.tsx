@@ -5,7 +5,7 @@ import { TEST_BASE_URL } from '../../test/fakes/buildConfig';
 import { changeAppState, resetAppState, subscriberCount } from '../../test/fakes/appState';
 import { host, hostFailure } from '../../test/fakes/host';
 import { hostCalls, immersiveRequests, platformLog } from '../../test/fakes/platform';
-import { pressBack } from '../../test/fakes/systemUi';
+import { pressBack } from '../../test/fakes/backHandler';
 import { changeUrl, finishPage, startPage, webview } from '../../test/fakes/webview';
 import { openRole } from '../../test/renderApp';
 import { AppConfig } from '../appConfig';

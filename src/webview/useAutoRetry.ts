@@ -1,6 +1,6 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { AppState } from 'react-native';
 
+import { currentAppState, watchAppState } from '../platform/appState';
 import { watchConnectivity } from '../platform/connectivity';
 
 const FIRST_WAIT_MS = 30_000;
@@ -29,7 +29,7 @@ export function useAutoRetry({
   retry: () => void;
 }): void {
   const attempts = useRef(0);
-  const [foreground, setForeground] = useState(AppState.currentState !== 'background');
+  const [foreground, setForeground] = useState(currentAppState() !== 'background');
   const waiting = failed && foreground;
 
   const retryNow = useEffectEvent(() => {
@@ -38,9 +38,7 @@ export function useAutoRetry({
   });
 
   useEffect(() => {
-    const subscription = AppState.addEventListener('change', (state) =>
-      setForeground(state === 'active'),
-    );
+    const subscription = watchAppState((state) => setForeground(state === 'active'));
     return () => subscription.remove();
   }, []);
 

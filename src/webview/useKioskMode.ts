@@ -1,9 +1,9 @@
 import { useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
-import { AppState, type AppStateStatus } from 'react-native';
 
 import { AppConfig } from '../appConfig';
 import { KioskChannel } from '../kioskChannel';
 import { useMounted } from '../lib/useMounted';
+import { watchAppState, type AppStateStatus } from '../platform/appState';
 import { requestImmersive } from '../platform/systemUi';
 
 // Kiosk requests are never awaited; a failure the host channel lets through stays unseen.
@@ -81,7 +81,7 @@ export function useKioskMode(startUrl: string): KioskMode {
   // Layout effect: kiosk mode for a kiosk start address is engaged before the first paint, so
   // the switch-mode button never shows for it.
   useLayoutEffect(() => {
-    const lifecycle = AppState.addEventListener('change', onLifecycle);
+    const lifecycle = watchAppState(onLifecycle);
     onCreated(startUrl);
     return () => {
       lifecycle.remove();

@@ -1,33 +1,35 @@
 import { act } from '@testing-library/react-native';
-import type { AppStateEvent, AppStateStatus, NativeEventSubscription } from 'react-native';
+import type { AppStateStatus } from 'react-native';
 
 type Listener = (state: AppStateStatus) => void;
 
 const listeners = new Set<Listener>();
+let state: AppStateStatus = 'active';
 
-/** React Native's app-state registry: who is subscribed, and a way to change the state. */
-export const appStateFake = {
-  currentState: 'active' as AppStateStatus,
-  addEventListener: (type: AppStateEvent, listener: Listener): NativeEventSubscription => {
-    if (type === 'change') {
-      listeners.add(listener);
-    }
-    return { remove: () => listeners.delete(listener) };
-  },
-};
+/** The app's state as tests set it; the shell's listeners hear each change. */
+export function currentAppState(): AppStateStatus {
+  return state;
+}
+
+export function watchAppState(listener: Listener): { remove(): void } {
+  listeners.add(listener);
+  return { remove: () => listeners.delete(listener) };
+}
 
 export function subscriberCount(): number {
   return listeners.size;
 }
 
-export async function changeAppState(state: AppStateStatus): Promise<void> {
-  appStateFake.currentState = state;
+export async function changeAppState(next: AppStateStatus): Promise<void> {
+  state = next;
   await act(async () => {
-    listeners.forEach((listener) => listener(state));
+    listeners.forEach((listener) => listener(next));
   });
 }
 
 export function resetAppState(): void {
   listeners.clear();
-  appStateFake.currentState = 'active';
+  state = 'active';
 }
+
+export { resetAppState as reset };

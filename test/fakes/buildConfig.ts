@@ -14,6 +14,7 @@ export function compileSettings(extra: Readonly<Record<string, unknown>>): void 
   settings = { ...DEFAULT_SETTINGS, ...extra };
 }
 
-export function resetCompiledSettings(): void {
+/** Between tests: the settings of the tests' build alone. */
+export function reset(): void {
   settings = DEFAULT_SETTINGS;
 }

@@ -26,3 +26,8 @@ export function watchConnectivity(listener: (connected: boolean) => void): { rem
   });
   return { remove: () => listeners.delete(listener) };
 }
+
+/** Between tests: as the fake starts. */
+export function reset(): void {
+  connectivity.reset();
+}

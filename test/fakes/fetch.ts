@@ -37,3 +37,8 @@ export function fetch(url: string, init: { signal: AbortSignal }): Promise<HttpR
   }
   return nodeFetch(target, init);
 }
+
+/** Between tests: as the fake starts. */
+export function reset(): void {
+  network.reset();
+}

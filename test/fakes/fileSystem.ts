@@ -83,3 +83,8 @@ export function openForWriting(directoryPath: string, name: string): WritableFil
   fileSystem.events.push({ op: 'open', path: filePath });
   return new OpenFile(filePath, fd);
 }
+
+/** Between tests: as the fake starts. */
+export function reset(): void {
+  fileSystem.reset();
+}

@@ -82,3 +82,8 @@ export const addInstallResultListener: HostModule['addInstallResultListener'] = 
 
 export const installsWithoutPrompt: HostModule['installsWithoutPrompt'] = () =>
   Promise.resolve(host.silentInstalls);
+
+/** Between tests: as the fake starts. */
+export function reset(): void {
+  host.reset();
+}

@@ -36,3 +36,8 @@ export function showKeyboard(top: number): Promise<void> {
 export function hideKeyboard(): Promise<void> {
   return moveKeyboard(null);
 }
+
+/** Between tests: as the fake starts. */
+export function reset(): void {
+  keyboard.reset();
+}

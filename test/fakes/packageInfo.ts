@@ -15,3 +15,8 @@ export function installedBuildNumber(): string | null {
 export function installedVersionName(): string | null {
   return packageInfo.versionName;
 }
+
+/** Between tests: as the fake starts. */
+export function reset(): void {
+  packageInfo.reset();
+}

@@ -53,3 +53,8 @@ export function startPushClient(): PushClient {
     },
   };
 }
+
+/** Between tests: as the fake starts. */
+export function reset(): void {
+  push.reset();
+}

@@ -201,3 +201,8 @@ function FakeWebView(props: WebViewProps, ref: Ref<Handle>) {
 }
 
 export const WebView = forwardRef(FakeWebView);
+
+/** Between tests: as the fake starts. */
+export function reset(): void {
+  webview.reset();
+}

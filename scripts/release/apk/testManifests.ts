@@ -1,0 +1,111 @@
+// Compiled manifests written byte by byte, for packages that aapt would never build: duplicated
+// attributes, a typed value that is not the raw string, a resource id on any name.
+const NO_ENTRY = 0xffffffff;
+const ANDROID_NAMESPACE = 'http://schemas.android.com/apk/res/android';
+
+export const TYPE_STRING = 0x03;
+export const TYPE_INT_DEC = 0x10;
+
+/** One attribute of <manifest>, by the strings it names; `raw: null` keeps no raw string. */
+export type CraftedAttribute = {
+  android?: boolean;
+  name: string;
+  /** Gives the name a resource id, which only the first strings of the pool can carry. */
+  resourceId?: number;
+  raw: string | null;
+  type: number;
+  /** A string for TYPE_STRING, a number otherwise. */
+  data: string | number;
+};
+
+function chunk(type: number, headerSize: number, header: Buffer, body: Buffer): Buffer {
+  const start = Buffer.alloc(8);
+  start.writeUInt16LE(type, 0);
+  start.writeUInt16LE(headerSize, 2);
+  start.writeUInt32LE(8 + header.length + body.length, 4);
+  return Buffer.concat([start, header, body]);
+}
+
+function words(...values: number[]): Buffer {
+  const bytes = Buffer.alloc(values.length * 4);
+  values.forEach((value, index) => bytes.writeUInt32LE(value >>> 0, index * 4));
+  return bytes;
+}
+
+/** UTF-16 strings, each with its length before it and a terminator after it. */
+function stringPool(strings: string[]): Buffer {
+  const data: Buffer[] = [];
+  const offsets: number[] = [];
+  let size = 0;
+  for (const text of strings) {
+    const encoded = Buffer.concat([
+      Buffer.from([text.length & 0xff, text.length >> 8]),
+      Buffer.from(text, 'utf16le'),
+      Buffer.alloc(2),
+    ]);
+    offsets.push(size);
+    data.push(encoded);
+    size += encoded.length;
+  }
+  const body = Buffer.concat([words(...offsets), ...data, Buffer.alloc((4 - (size % 4)) % 4)]);
+  const headerSize = 28;
+  const header = words(strings.length, 0, 0, headerSize + strings.length * 4, 0);
+  return chunk(0x0001, headerSize, header, body);
+}
+
+function node(type: number, extension: Buffer): Buffer {
+  return chunk(type, 16, words(1, NO_ENTRY), extension);
+}
+
+/** A compiled AndroidManifest.xml whose <manifest> holds `attributes` in the order given. */
+export function craftedManifest(attributes: CraftedAttribute[]): Buffer {
+  // Names that carry a resource id come first, in the order of their ids' map.
+  const withIds = attributes.filter((attribute) => attribute.resourceId !== undefined);
+  const strings: string[] = withIds.map((attribute) => attribute.name);
+  const indexOf = (text: string): number => {
+    const found = strings.indexOf(text, withIds.length);
+    if (found >= 0) {
+      return found;
+    }
+    strings.push(text);
+    return strings.length - 1;
+  };
+  const android = indexOf(ANDROID_NAMESPACE);
+  const prefix = indexOf('android');
+  const manifest = indexOf('manifest');
+  const encoded = attributes.map((attribute) => {
+    const idIndex = withIds.indexOf(attribute);
+    const name = idIndex >= 0 ? idIndex : indexOf(attribute.name);
+    const raw = attribute.raw === null ? NO_ENTRY : indexOf(attribute.raw);
+    const data = typeof attribute.data === 'string' ? indexOf(attribute.data) : attribute.data;
+    const value = Buffer.alloc(8);
+    value.writeUInt16LE(8, 0);
+    value.writeUInt8(attribute.type, 3);
+    value.writeUInt32LE(data >>> 0, 4);
+    return Buffer.concat([
+      words(attribute.android === true ? android : NO_ENTRY, name, raw),
+      value,
+    ]);
+  });
+  const resourceMap = chunk(
+    0x0180,
+    8,
+    Buffer.alloc(0),
+    words(...withIds.map((attribute) => attribute.resourceId ?? 0)),
+  );
+  const startElement = Buffer.alloc(20);
+  startElement.writeUInt32LE(NO_ENTRY, 0);
+  startElement.writeUInt32LE(manifest, 4);
+  startElement.writeUInt16LE(20, 8);
+  startElement.writeUInt16LE(20, 10);
+  startElement.writeUInt16LE(attributes.length, 12);
+  const body = Buffer.concat([
+    stringPool(strings),
+    resourceMap,
+    node(0x0100, words(prefix, android)),
+    node(0x0102, Buffer.concat([startElement, ...encoded])),
+    node(0x0103, words(NO_ENTRY, manifest)),
+    node(0x0101, words(prefix, android)),
+  ]);
+  return chunk(0x0003, 8, Buffer.alloc(0), body);
+}
