@@ -163,12 +163,20 @@ export class PreviewPage {
  * Gives each test of a file a fresh preview page in a browser window of `viewport`, all in one
  * Chromium for the file; the returned function reads the current test's page.
  */
-export function previewPagePerTest(
-  viewport: Viewport = DESK_VIEWPORT,
-  options: OpenOptions = {},
-): () => PreviewPage {
+/** The current test's page; `reopen` replaces it with one opened another way. */
+export type PreviewPerTest = (() => PreviewPage) & {
+  reopen(options: OpenOptions): Promise<void>;
+};
+
+export function previewPagePerTest(viewport: Viewport = DESK_VIEWPORT): PreviewPerTest {
   let browser: Browser | null = null;
   let page: PreviewPage | null = null;
+  function launched(): Browser {
+    if (browser === null) {
+      throw new Error('Chromium did not start');
+    }
+    return browser;
+  }
   beforeAll(async () => {
     browser = await launchChromium();
   });
@@ -176,21 +184,24 @@ export function previewPagePerTest(
     await browser?.close();
   });
   beforeEach(async () => {
-    if (browser === null) {
-      throw new Error('Chromium did not start');
-    }
-    page = await PreviewPage.open(browser, viewport, options);
+    page = await PreviewPage.open(launched(), viewport);
   });
   afterEach(async () => {
     await page?.close();
     page = null;
   });
-  return () => {
+  const current = (): PreviewPage => {
     if (page === null) {
       throw new Error('The preview page is used outside a test');
     }
     return page;
   };
+  return Object.assign(current, {
+    async reopen(options: OpenOptions): Promise<void> {
+      await page?.close();
+      page = await PreviewPage.open(launched(), viewport, options);
+    },
+  });
 }
 
 export type Box = { x: number; y: number; width: number; height: number };

@@ -10,6 +10,24 @@ async function checkForUpdates(): Promise<void> {
   await preview().app.getByText('Check for Updates').click();
 }
 
+/** A check on the chooser whose answer comes once Admin is open: the dialog opens over the page. */
+async function openDialogOverWebView(): Promise<void> {
+  await setManifest('newer');
+  let answerManifest: () => void = () => undefined;
+  const manifestHeld = new Promise<void>((resolve) => {
+    answerManifest = resolve;
+  });
+  await preview().context.route('**/downloads/version.json', async (route) => {
+    await manifestHeld;
+    await route.continue();
+  });
+  await checkForUpdates();
+  await preview().app.getByText('Admin', { exact: true }).click();
+  await preview().web.getByRole('heading', { name: 'Admin / foreman login' }).waitFor();
+  answerManifest();
+  await preview().app.getByText('Update Available - vpreview-2').waitFor();
+}
+
 /** Records every percentage the dialog shows, however briefly it shows it. */
 async function recordPercentages(): Promise<() => Promise<string[]>> {
   const handle = await preview().page.locator('#app').elementHandle();
@@ -92,21 +110,7 @@ describe('the update control', () => {
   });
 
   it('keeps the dialog and the page behind it where they are on system back', async () => {
-    await setManifest('newer');
-    // The manifest comes late, so that the web view screen is open when the dialog opens.
-    let answerManifest: () => void = () => undefined;
-    const manifestHeld = new Promise<void>((resolve) => {
-      answerManifest = resolve;
-    });
-    await preview().context.route('**/downloads/version.json', async (route) => {
-      await manifestHeld;
-      await route.continue();
-    });
-    await checkForUpdates();
-    await preview().app.getByText('Admin', { exact: true }).click();
-    await preview().web.getByRole('heading', { name: 'Admin / foreman login' }).waitFor();
-    answerManifest();
-    await preview().app.getByText('Update Available - vpreview-2').waitFor();
+    await openDialogOverWebView();
 
     await preview().pressBack();
 
@@ -200,38 +204,100 @@ describe('the download in the dialog', () => {
 
 describe('an installation that fails after the dialog closed', () => {
   it('is told over the web view screen that the dialog had opened over', async () => {
-    await setManifest('newer');
-    let answerManifest: () => void = () => undefined;
-    const manifestHeld = new Promise<void>((resolve) => {
-      answerManifest = resolve;
-    });
-    await preview().context.route('**/downloads/version.json', async (route) => {
-      await manifestHeld;
-      await route.continue();
-    });
+    await openDialogOverWebView();
     await preview().page.getByLabel('install fails').check();
-    await checkForUpdates();
-    await preview().app.getByText('Admin', { exact: true }).click();
-    await preview().web.getByRole('heading', { name: 'Admin / foreman login' }).waitFor();
-    answerManifest();
     await preview().app.getByRole('button', { name: 'Download & Install' }).click();
 
     const message = preview().app.getByText(/^Update failed: INSTALL_FAILED_UPDATE_INCOMPATIBLE: /);
     await message.waitFor();
     const box = await boxOf(message);
+    const frame = await boxOf(preview().page.locator('#app'));
+    const centre = { x: box.x + box.width / 2 - frame.x, y: box.y + box.height / 2 - frame.y };
     // On top, not merely in the page: the element drawn at its centre is the message.
-    const onTop = await message.evaluate(
-      (element, point) => {
-        const hit = element.ownerDocument.elementFromPoint(point.x, point.y);
-        return hit !== null && (element.contains(hit) || hit.contains(element));
-      },
-      {
-        x: box.x + box.width / 2 - (await boxOf(preview().page.locator('#app'))).x,
-        y: box.y + box.height / 2 - (await boxOf(preview().page.locator('#app'))).y,
-      },
-    );
+    const onTop = await message.evaluate((element, point) => {
+      const hit = element.ownerDocument.elementFromPoint(point.x, point.y);
+      return hit !== null && (element.contains(hit) || hit.contains(element));
+    }, centre);
     expect(onTop).toBe(true);
     await preview().web.getByRole('heading', { name: 'Admin / foreman login' }).waitFor();
     await preview().screenshot('update-failed-over-web-view');
+  });
+});
+
+// The host stand-in answers an installation request a moment after it was made.
+const HOST_ANSWER_MS = 1000;
+
+async function expectNoInstallRequest(): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, HOST_ANSWER_MS));
+  expect(await preview().strip('lastHostCall')).toBe('—');
+}
+
+async function newerBuild(): Promise<number> {
+  await setManifest('newer');
+  return (await eventually(serverState, (state) => state.manifest === 'newer')).packageSize;
+}
+
+// Every browser test of the update manifest is in this file: the preview server has one manifest.
+describe('automatic updates', () => {
+  // Every hour, set through the preview's address as a build would set them; the browser's clock
+  // is moved on by the test, so the minutes pass at once.
+  beforeEach(async () => {
+    await preview.reopen({ query: '?ORVANTA_AUTO_UPDATE_HOURS=1', fakeClock: true });
+  });
+
+  it('install a newer build with no tap once the tablet has sat idle, later for a tap', async () => {
+    const packageSize = await newerBuild();
+    await preview().page.getByLabel('installs without prompt').check();
+
+    // The first check, a minute after the start, downloads in the background.
+    await preview().page.clock.fastForward('01:01');
+    await preview().waitForStrip('packageFile', `${packageSize} bytes, closed`);
+    await expectNoInstallRequest();
+    await preview().app.getByText('Check for Updates').waitFor();
+
+    // Four minutes on, someone touches the chooser: the five minutes start again.
+    await preview().page.clock.fastForward('03:00');
+    await expectNoInstallRequest();
+    await preview().app.getByText('Tandrevo', { exact: true }).click();
+    await preview().page.clock.fastForward('04:00');
+    await expectNoInstallRequest();
+
+    await preview().page.clock.fastForward('01:30');
+    await preview().waitForStrip(
+      'lastHostCall',
+      `installApk /preview/external-files/tandrevo-update.apk (${packageSize} bytes received)`,
+    );
+    expect(
+      await preview()
+        .app.getByText(/Update Available - v/)
+        .count(),
+    ).toBe(0);
+  });
+
+  it('name the update on a tablet that would prompt, and a press offers it', async () => {
+    await newerBuild();
+
+    await preview().page.clock.fastForward('01:01');
+    await preview().app.getByText('Update available - vpreview-2').click();
+
+    await preview().app.getByRole('heading', { name: 'Update Available - vpreview-2' }).waitFor();
+    expect(await preview().strip('packageFile')).toBe('—');
+    await preview().screenshot('update-offered-by-automatic-check');
+  });
+
+  it('check at once on the push message, and open nothing over a page', async () => {
+    await newerBuild();
+    await preview().app.getByText('Admin', { exact: true }).click();
+    await preview().web.getByRole('heading', { name: 'Admin / foreman login' }).waitFor();
+
+    await preview().page.getByRole('button', { name: 'Push: check for updates' }).click();
+    await preview().pressBack();
+
+    await preview().app.getByText('Update available - vpreview-2').waitFor();
+    expect(
+      await preview()
+        .app.getByText(/Update Available - v/)
+        .count(),
+    ).toBe(0);
   });
 });
