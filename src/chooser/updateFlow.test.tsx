@@ -10,6 +10,7 @@ import { hostCalls } from '../../test/fakes/platform';
 import { respond, serveBaseUrl } from '../../test/httpServer';
 import { renderApp } from '../../test/renderApp';
 import { SharedDownload } from '../update/sharedDownload';
+import { UpdateStatus } from '../update/updateStatus';
 import { percentText } from './DownloadMeter';
 
 // Each request the page of the test holds, to answer when the test says.
@@ -84,11 +85,16 @@ describe('update control', () => {
   it.each([
     ['the installed build is the newest', manifest({ versionCode: 42 })],
     ['the manifest is not found', respond(404, JSON.stringify(OFFER))],
-  ])('says so when %s', async (_case, answer) => {
+  ])('says so when %s, and keeps the check for the status', async (_case, answer) => {
     serve({ '/downloads/version.json': answer });
     await renderApp();
     await checkForUpdates();
     expect(await screen.findByText("You're on the latest version.")).toBeOnTheScreen();
+    expect(UpdateStatus.lastCheck()).toEqual({
+      at: expect.any(Number),
+      automatic: false,
+      outcome: { kind: 'latest' },
+    });
   });
 
   it('shows why a check failed', async () => {

@@ -21,22 +21,6 @@ function change(next: Partial<Status>): void {
   listeners.forEach((listener) => listener());
 }
 
-/** The outcome as one line, for a person reading the tablet's status. */
-export function describeOutcome(outcome: CheckOutcome): string {
-  switch (outcome.kind) {
-    case 'latest':
-      return 'no newer build';
-    case 'offered':
-      return `v${outcome.versionName} offered`;
-    case 'downloaded':
-      return `v${outcome.versionName} downloaded; it installs once the tablet is left alone`;
-    case 'installRequested':
-      return `v${outcome.versionName} handed to the installer`;
-    case 'failed':
-      return `failed: ${outcome.message}`;
-  }
-}
-
 /**
  * What the update checks found, for the screens: the last check with its time and outcome, and
  * the update on offer to a person (one that would prompt), until a later check finds none.
