@@ -2,7 +2,7 @@ import type http from 'node:http';
 
 import { act, screen, userEvent } from '@testing-library/react-native';
 
-import { compileSettings } from '../../test/fakes/buildConfig';
+import { setCompiledSettings } from '../../test/fakes/buildConfig';
 import { fileSystem } from '../../test/fakes/fileSystem';
 import { host } from '../../test/fakes/host';
 import { packageInfo } from '../../test/fakes/packageInfo';
@@ -33,7 +33,7 @@ beforeEach(async () => {
   packageInfo.buildNumber = '42';
   host.storageDirectory = fileSystem.makeDirectory();
   UpdateStatus.offer(null);
-  compileSettings({ autoUpdateHours: '6' });
+  setCompiledSettings({ autoUpdateHours: '6' });
   const manifest = respond(200, JSON.stringify(OFFER));
   server().handle = (request, response) => {
     if (request.url === '/downloads/version.json') {

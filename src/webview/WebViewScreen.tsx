@@ -1,6 +1,6 @@
 import { useEffect, useEffectEvent, useReducer, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator, Snackbar } from 'react-native-paper';
 
 import { showScreen } from '../lib/restingScreen';
 import { useMounted } from '../lib/useMounted';
@@ -14,6 +14,8 @@ import { registrationFor } from './pushRegistration';
 import { SwitchModeButton } from './SwitchModeButton';
 import { useAutoRetry } from './useAutoRetry';
 import { useKioskMode } from './useKioskMode';
+
+const NOT_ALLOWED = 'This address is not allowed on this tablet';
 
 function describeRendererGone(didCrash: boolean): string {
   return didCrash ? 'The page stopped working.' : 'The page was closed to free memory.';
@@ -30,6 +32,11 @@ export function WebViewScreen({ navigation, route }: ScreenProps<'WebView'>) {
   // The native web view, started on `uri`; replaced only when its renderer is gone.
   const [webViewInstance, setWebViewInstance] = useState({ key: 0, uri: url });
   const rendererGone = page.view === 'failed' && page.cause === 'renderer';
+  // Each refusal its own snack bar, so that a second one gets its whole display time.
+  const [refusal, setRefusal] = useState<{ id: number; visible: boolean }>({
+    id: 0,
+    visible: false,
+  });
 
   // The role's start address, left alone, is a screen at rest for an automatic update.
   function applyModeForUrl(pageUrl: string): void {
@@ -91,6 +98,11 @@ export function WebViewScreen({ navigation, route }: ScreenProps<'WebView'>) {
     }
   }
 
+  function handleNotAllowed(): void {
+    if (!mounted.current) return;
+    setRefusal((previous) => ({ id: previous.id + 1, visible: true }));
+  }
+
   function switchMode(): void {
     navigation.goBack();
   }
@@ -138,6 +150,7 @@ export function WebViewScreen({ navigation, route }: ScreenProps<'WebView'>) {
           onHistoryChange={(history) => {
             canGoBack.current = history;
           }}
+          onNotAllowed={handleNotAllowed}
         />
       </View>
       {page.view === 'loading' ? (
@@ -147,6 +160,14 @@ export function WebViewScreen({ navigation, route }: ScreenProps<'WebView'>) {
       ) : null}
       {failed ? <ErrorView description={page.description} onRetry={retry} /> : null}
       {!kiosk.kioskActive && !failed ? <SwitchModeButton onPress={switchMode} /> : null}
+      <Snackbar
+        key={refusal.id}
+        visible={refusal.visible}
+        duration={Snackbar.DURATION_SHORT}
+        onDismiss={() => setRefusal((previous) => ({ ...previous, visible: false }))}
+      >
+        {NOT_ALLOWED}
+      </Snackbar>
     </PageArea>
   );
 }

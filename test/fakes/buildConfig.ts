@@ -1,20 +1,19 @@
 /** The server base URL that the tests' build compiles in. */
 export const TEST_BASE_URL = 'https://mes.factory.test';
 
-const DEFAULT_SETTINGS: Readonly<Record<string, unknown>> = { baseUrl: TEST_BASE_URL };
-
-let settings = DEFAULT_SETTINGS;
+const defaults: Readonly<Record<string, unknown>> = { baseUrl: TEST_BASE_URL };
+let settings: Readonly<Record<string, unknown>> = defaults;
 
 export function compiledSetting(name: string): unknown {
   return settings[name];
 }
 
-/** Builds the app with these settings as well, for the current test. */
-export function compileSettings(extra: Readonly<Record<string, unknown>>): void {
-  settings = { ...DEFAULT_SETTINGS, ...extra };
+/** The compiled settings of one test beside the base URL, until the next reset. */
+export function setCompiledSettings(extra: Readonly<Record<string, unknown>>): void {
+  settings = { ...defaults, ...extra };
 }
 
-/** Between tests: the settings of the tests' build alone. */
+/** The tests' build: the base URL alone. */
 export function reset(): void {
-  settings = DEFAULT_SETTINGS;
+  settings = defaults;
 }
