@@ -22,13 +22,11 @@ export type StripField =
   | 'immersiveRequests'
   | 'token'
   | 'lastHostCall'
+  | 'idleTimerStarts'
   | 'packageFile';
 
-/**
- * How a test's page is opened: the address's query (the preview reads some build settings from
- * it), and whether the browser's clock is one the test moves on.
- */
-export type OpenOptions = { query?: string; fakeClock?: boolean };
+/** Whether the browser's clock is one the test moves on, instead of the real one. */
+export type ClockOption = { fakeClock?: boolean };
 
 export function previewOrigin(): string {
   const origin = process.env.ORVANTA_PREVIEW_ORIGIN;
@@ -84,27 +82,40 @@ export class PreviewPage {
     this.web = this.app.frameLocator('iframe[title="Web view"]');
   }
 
-  /** A fresh browser session: new cookies, and so a new push token. */
+  /**
+   * A fresh browser session: new cookies, and so a new push token. `settings` are build settings
+   * (`ORVANTA_…`) that the preview takes from its address.
+   */
   static async open(
     browser: Browser,
     viewport: Viewport,
-    { query = '', fakeClock = false }: OpenOptions = {},
+    settings: Readonly<Record<string, string>> = {},
+    { fakeClock = false }: ClockOption = {},
   ): Promise<PreviewPage> {
     const context = await browser.newContext({ viewport });
     context.setDefaultTimeout(WAIT_MS);
     if (fakeClock) {
       await context.clock.install();
     }
-    return PreviewPage.openTab(context, query);
+    return PreviewPage.openTab(context, settings);
   }
 
   /** The preview in one more tab of a browser session, which shares its cookies. */
-  static async openTab(context: BrowserContext, query = ''): Promise<PreviewPage> {
+  static async openTab(
+    context: BrowserContext,
+    settings: Readonly<Record<string, string>> = {},
+  ): Promise<PreviewPage> {
     const page = await context.newPage();
-    await page.goto(`${previewOrigin()}/${query}`, { timeout: FIRST_LOAD_MS });
+    await page.goto(`${previewOrigin()}/?${new URLSearchParams(settings).toString()}`, {
+      timeout: FIRST_LOAD_MS,
+    });
     const preview = new PreviewPage(context, page);
     page.on('console', (message) => preview.console.push(message.text()));
-    await preview.app.getByText('Worker', { exact: true }).waitFor({ timeout: FIRST_LOAD_MS });
+    await (
+      settings.ORVANTA_START_ROLE === undefined
+        ? preview.app.getByText('Worker', { exact: true })
+        : preview.app.locator('iframe[title="Web view"]')
+    ).waitFor({ timeout: FIRST_LOAD_MS });
     return preview;
   }
 
@@ -168,10 +179,13 @@ export class PreviewPage {
  */
 /** The current test's page; `reopen` replaces it with one opened another way. */
 export type PreviewPerTest = (() => PreviewPage) & {
-  reopen(options: OpenOptions): Promise<void>;
+  reopen(settings: Readonly<Record<string, string>>, clock?: ClockOption): Promise<void>;
 };
 
-export function previewPagePerTest(viewport: Viewport = DESK_VIEWPORT): PreviewPerTest {
+export function previewPagePerTest(
+  viewport: Viewport = DESK_VIEWPORT,
+  settings: Readonly<Record<string, string>> = {},
+): PreviewPerTest {
   let browser: Browser | null = null;
   let page: PreviewPage | null = null;
   function launched(): Browser {
@@ -187,7 +201,7 @@ export function previewPagePerTest(viewport: Viewport = DESK_VIEWPORT): PreviewP
     await browser?.close();
   });
   beforeEach(async () => {
-    page = await PreviewPage.open(launched(), viewport);
+    page = await PreviewPage.open(launched(), viewport, settings);
   });
   afterEach(async () => {
     await page?.close();
@@ -200,9 +214,9 @@ export function previewPagePerTest(viewport: Viewport = DESK_VIEWPORT): PreviewP
     return page;
   };
   return Object.assign(current, {
-    async reopen(options: OpenOptions): Promise<void> {
+    async reopen(other: Readonly<Record<string, string>>, clock: ClockOption = {}): Promise<void> {
       await page?.close();
-      page = await PreviewPage.open(launched(), viewport, options);
+      page = await PreviewPage.open(launched(), viewport, other, clock);
     },
   });
 }

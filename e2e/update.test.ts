@@ -242,7 +242,7 @@ describe('automatic updates', () => {
   // Every hour, set through the preview's address as a build would set them; the browser's clock
   // is moved on by the test, so the minutes pass at once.
   beforeEach(async () => {
-    await preview.reopen({ query: '?ORVANTA_AUTO_UPDATE_HOURS=1', fakeClock: true });
+    await preview.reopen({ ORVANTA_AUTO_UPDATE_HOURS: '1' }, { fakeClock: true });
   });
 
   it('install a newer build with no tap once the tablet has sat idle, later for a tap', async () => {

@@ -12,6 +12,8 @@ export type PreviewSnapshot = {
   online: boolean;
   /** The stand-in keyboard: unavailable while no screen has a field that could take it. */
   keyboard: 'unavailable' | 'closed' | 'open';
+  /** How often the idle reset has started its wait, or null before its first. */
+  idleTimerStarts: number | null;
   /** The update package file: the bytes written so far, and whether it was closed. */
   packageFile: string | null;
   /** Whether the tablet installs updates without a prompt, as a device owner's does. */
@@ -28,6 +30,8 @@ export type PreviewCommands = {
   toggleKeyboard?: () => void;
   /** Takes the device's network away or gives it back. */
   setOnline?: (online: boolean) => Promise<void>;
+  /** Moves the clock on to the end of its running waits: the idle reset's time runs out now. */
+  idleNow?: () => void;
 };
 
 export type PreviewStore = {
@@ -48,6 +52,7 @@ export function createPreviewStore(initial: Partial<PreviewSnapshot> = {}): Prev
     installFails: false,
     online: true,
     keyboard: 'unavailable',
+    idleTimerStarts: null,
     packageFile: null,
     silentInstalls: false,
     ...initial,

@@ -17,6 +17,7 @@ const FIELDS: readonly (readonly [Field, string])[] = [
   ['immersiveRequests', 'Immersive requests'],
   ['token', 'Push token'],
   ['lastHostCall', 'Last host call'],
+  ['idleTimerStarts', 'Idle timer starts'],
   ['packageFile', 'Update package'],
 ];
 
@@ -164,6 +165,7 @@ function controls(document: Document, store: PreviewStore): HTMLElement[] {
     button(document, 'System back', () => store.commands.pressBack?.()),
     button(document, 'Refresh push token', () => store.commands.refreshToken?.()),
     keyboardToggle(document, store),
+    button(document, 'Idle now', () => store.commands.idleNow?.()),
     checkbox(document, 'install fails', (on) => store.update({ installFails: on })),
     checkbox(document, 'installs without prompt', (on) => store.update({ silentInstalls: on })),
     button(document, 'Push: check for updates', () => store.commands.pushCheckUpdate?.()),

@@ -1,6 +1,6 @@
 import type http from 'node:http';
 
-import { act, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 
 import { setCompiledSettings } from '../../test/fakes/buildConfig';
 import { fileSystem } from '../../test/fakes/fileSystem';
@@ -8,11 +8,14 @@ import { host } from '../../test/fakes/host';
 import { packageInfo } from '../../test/fakes/packageInfo';
 import { hostCalls } from '../../test/fakes/platform';
 import { push } from '../../test/fakes/push';
+import { postMessage, webview } from '../../test/fakes/webview';
 import { respond, serveBaseUrl } from '../../test/httpServer';
 import { openRole, renderApp } from '../../test/renderApp';
+import { lastInteractionAt } from '../lib/interaction';
 import { PushService } from '../pushService';
 import { SharedDownload } from '../update/sharedDownload';
 import { UpdateStatus } from '../update/updateStatus';
+import { PAGE_ACTIVITY_MESSAGE } from '../webview/pageActivity';
 
 const OFFER = { versionCode: 43, versionName: '1.4.0', apkUrl: '/downloads/app-43.apk' };
 const server = serveBaseUrl();
@@ -107,5 +110,30 @@ describe('an automatic check on a tablet that installs without a prompt', () => 
     await until(() => screen.queryByText(/Update Available/) === null);
     expect(packageRequests()).toBe(1);
     expect(hostCalls().filter((call) => call.method === 'installApk')).toHaveLength(1);
+  });
+});
+
+describe('interaction, for automatic updates', () => {
+  it('counts typing in the page, which the page reports, without an idle reset', async () => {
+    await openRole('Worker');
+    const before = lastInteractionAt();
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(webview.props?.injectedJavaScript).toContain(PAGE_ACTIVITY_MESSAGE);
+
+    await postMessage(PAGE_ACTIVITY_MESSAGE);
+
+    expect(lastInteractionAt()).toBeGreaterThan(before);
+  });
+
+  it('counts a touch anywhere, seen at the root of the app', async () => {
+    await renderApp();
+    const before = lastInteractionAt();
+    await new Promise((resolve) => setTimeout(resolve, 5));
+
+    // The responder system asks every capture handler from the root down.
+    await fireEvent(screen.getByText('Tandrevo'), 'startShouldSetResponderCapture');
+
+    expect(lastInteractionAt()).toBeGreaterThan(before);
+    expect(screen.getByText('Check for Updates')).toBeOnTheScreen();
   });
 });
