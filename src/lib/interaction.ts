@@ -1,12 +1,14 @@
+import { now } from '../platform/clock';
+
 // The one notion of "someone is using the tablet" that the app's idle rules share: any touch on
 // the screen, any key and typing in the page all count.
 
-let lastAt = Date.now();
+let lastAt = now();
 const listeners = new Set<() => void>();
 
 /** Someone touched the screen, pressed a key or typed in the page. */
 export function noteInteraction(): void {
-  lastAt = Date.now();
+  lastAt = now();
   listeners.forEach((listener) => listener());
 }
 

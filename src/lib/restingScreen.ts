@@ -1,3 +1,5 @@
+import { now } from '../platform/clock';
+
 // Whether the screen on top is one at rest: the chooser, or a role's web view on its start
 // address. Only such a screen, left alone, may be replaced by an automatic update.
 
@@ -6,7 +8,7 @@ const listeners = new Set<() => void>();
 
 /** The screen on top reports whether it is at rest; leaving rest and coming back starts anew. */
 export function showScreen(resting: boolean): void {
-  const next = resting ? (restingSince ?? Date.now()) : null;
+  const next = resting ? (restingSince ?? now()) : null;
   if (next !== restingSince) {
     restingSince = next;
     listeners.forEach((listener) => listener());

@@ -1,6 +1,7 @@
 import { addInteractionListener, lastInteractionAt } from '../lib/interaction';
 import { addRestingListener, restingSinceAt } from '../lib/restingScreen';
 import { currentAppState, watchAppState } from '../platform/appState';
+import { after, now, type ClockWait } from '../platform/clock';
 import { PushService } from '../pushService';
 import type { AutoUpdateSettings } from './autoUpdateSettings';
 import { describeFailure } from './errors';
@@ -39,7 +40,6 @@ export function installTime(
   return window === null ? earliest : nextWithinWindow(window, earliest);
 }
 
-type Timer = ReturnType<typeof setTimeout>;
 type Pending = { info: UpdateInfo; path: string };
 
 /**
@@ -50,19 +50,19 @@ type Pending = { info: UpdateInfo; path: string };
  */
 export function startAutoUpdate(settings: AutoUpdateSettings): () => void {
   let foreground = currentAppState() !== 'background';
-  let checkDueAt = Date.now() + FIRST_CHECK_DELAY_MS;
-  let checkTimer: Timer | null = null;
+  let checkDueAt = now() + FIRST_CHECK_DELAY_MS;
+  let checkWait: ClockWait | null = null;
   let checking = false;
   let pending: Pending | null = null;
-  let installTimer: Timer | null = null;
+  let installWait: ClockWait | null = null;
 
   function armCheck(): void {
-    if (checkTimer !== null) clearTimeout(checkTimer);
-    checkTimer = foreground ? setTimeout(check, Math.max(0, checkDueAt - Date.now())) : null;
+    checkWait?.cancel();
+    checkWait = foreground ? after(Math.max(0, checkDueAt - now()), () => void check()) : null;
   }
 
   async function check(): Promise<void> {
-    checkDueAt = Date.now() + settings.intervalMs;
+    checkDueAt = now() + settings.intervalMs;
     armCheck();
     if (checking || !foreground) return;
     checking = true;
@@ -99,22 +99,22 @@ export function startAutoUpdate(settings: AutoUpdateSettings): () => void {
   }
 
   function armInstall(): void {
-    if (installTimer !== null) clearTimeout(installTimer);
-    installTimer = null;
+    installWait?.cancel();
+    installWait = null;
     const at = foreground
-      ? installTime(restingSinceAt(), lastInteractionAt(), settings.window, Date.now())
+      ? installTime(restingSinceAt(), lastInteractionAt(), settings.window, now())
       : null;
     if (pending !== null && at !== null) {
-      installTimer = setTimeout(installIfIdle, at - Date.now());
+      installWait = after(at - now(), installIfIdle);
     }
   }
 
   function installIfIdle(): void {
-    installTimer = null;
+    installWait = null;
     const at = foreground
-      ? installTime(restingSinceAt(), lastInteractionAt(), settings.window, Date.now())
+      ? installTime(restingSinceAt(), lastInteractionAt(), settings.window, now())
       : null;
-    if (pending === null || at === null || at > Date.now()) {
+    if (pending === null || at === null || at > now()) {
       armInstall();
       return;
     }
@@ -144,7 +144,7 @@ export function startAutoUpdate(settings: AutoUpdateSettings): () => void {
 
   return () => {
     subscriptions.forEach((subscription) => subscription.remove());
-    if (checkTimer !== null) clearTimeout(checkTimer);
-    if (installTimer !== null) clearTimeout(installTimer);
+    checkWait?.cancel();
+    installWait?.cancel();
   };
 }

@@ -1,3 +1,4 @@
+import { now } from '../platform/clock';
 import type { UpdateInfo } from './manifest';
 
 /** How an update check ended, and what came of it. */
@@ -29,7 +30,7 @@ export const UpdateStatus = {
   lastCheck: (): CheckRecord | null => status.lastCheck,
   offered: (): UpdateInfo | null => status.offered,
   record(automatic: boolean, outcome: CheckOutcome): void {
-    change({ lastCheck: { at: Date.now(), automatic, outcome } });
+    change({ lastCheck: { at: now(), automatic, outcome } });
   },
   offer(info: UpdateInfo | null): void {
     change({ offered: info });
