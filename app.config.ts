@@ -147,19 +147,32 @@ export function validateStartRole(value: string | undefined): StartRole {
   throw new Error(`ORVANTA_START_ROLE must be chooser, worker or admin, or unset; got "${value}"`);
 }
 
-/** Minutes without interaction before the web view screen is reset, or null for never. */
-export function validateIdleResetMinutes(value: string | undefined): number | null {
+/**
+ * A setting that is a whole number from 1 to `max`, or unset (null); anything else stops the
+ * build, naming the setting and its unit.
+ */
+function wholeNumberSetting(
+  name: string,
+  unit: string,
+  max: number,
+  value: string | undefined,
+): number | null {
   if (value === undefined || value === '') {
     return null;
   }
-  const minutes = /^[1-9][0-9]{0,3}$/.test(value) ? Number(value) : NaN;
-  if (!(minutes <= MAX_IDLE_RESET_MINUTES)) {
+  const number = /^[1-9][0-9]*$/.test(value) ? Number(value) : NaN;
+  if (!(number <= max)) {
     throw new Error(
-      `ORVANTA_IDLE_RESET_MINUTES must be a whole number of minutes from 1 to ` +
-        `${MAX_IDLE_RESET_MINUTES}, or unset; got "${value}"`,
+      `${name} must be a whole number of ${unit} from 1 to ${max}, or unset; ` +
+        `got "${value.slice(0, 40)}"`,
     );
   }
-  return minutes;
+  return number;
+}
+
+/** Minutes without interaction before the web view screen is reset, or null for never. */
+export function validateIdleResetMinutes(value: string | undefined): number | null {
+  return wholeNumberSetting('ORVANTA_IDLE_RESET_MINUTES', 'minutes', MAX_IDLE_RESET_MINUTES, value);
 }
 
 /** The SHA-256 of the IT exit PIN in lower-case hexadecimal, or null for no exit. */
@@ -200,17 +213,7 @@ export const MAX_AUTO_UPDATE_HOURS = 168;
 
 /** Hours between automatic update checks, from 1 to 168, or null when they are off. */
 export function validateAutoUpdateHours(value: string | undefined): number | null {
-  if (value === undefined || value === '') {
-    return null;
-  }
-  const hours = /^[1-9][0-9]{0,2}$/.test(value) ? Number(value) : NaN;
-  if (!(hours <= MAX_AUTO_UPDATE_HOURS)) {
-    throw new Error(
-      `ORVANTA_AUTO_UPDATE_HOURS must be a whole number of hours from 1 to ` +
-        `${MAX_AUTO_UPDATE_HOURS}, or unset; got "${value.slice(0, 40)}"`,
-    );
-  }
-  return hours;
+  return wholeNumberSetting('ORVANTA_AUTO_UPDATE_HOURS', 'hours', MAX_AUTO_UPDATE_HOURS, value);
 }
 
 const WINDOW_TIME = '([01][0-9]|2[0-3]):([0-5][0-9])';
