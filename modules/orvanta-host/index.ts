@@ -9,6 +9,11 @@ export function externalFilesDirectory(): string | null {
   return storageModule?.externalFilesDirectory() ?? null;
 }
 
+// The host does not report it yet: an update is then one that prompts, which is always safe.
+export function installsWithoutPrompt(): Promise<boolean> {
+  return Promise.resolve(false);
+}
+
 export function addInstallResultListener(listener: (result: InstallResult) => void): Subscription {
   return hostChannelModule?.addListener('onInstallResult', listener) ?? { remove: () => undefined };
 }

@@ -105,3 +105,6 @@ export const hostChannel: HostModule['hostChannel'] = {
 export function externalFilesDirectory(): string | null {
   return PREVIEW_FILES_DIRECTORY;
 }
+
+export const installsWithoutPrompt: HostModule['installsWithoutPrompt'] = () =>
+  Promise.resolve(previewStore.snapshot().silentInstalls);

@@ -14,11 +14,17 @@ export type PreviewSnapshot = {
   keyboard: 'unavailable' | 'closed' | 'open';
   /** How often the idle reset has started its wait, or null before its first. */
   idleTimerStarts: number | null;
+  /** The update package file: the bytes written so far, and whether it was closed. */
+  packageFile: string | null;
+  /** Whether the tablet installs updates without a prompt, as a device owner's does. */
+  silentInstalls: boolean;
 };
 
 /** Actions of the stand-ins that the status strip offers as buttons. */
 export type PreviewCommands = {
   refreshToken?: () => void;
+  /** A push message asking for an update check arrives in the foreground. */
+  pushCheckUpdate?: () => void;
   pressBack?: () => void;
   /** Opens or closes the stand-in keyboard. */
   toggleKeyboard?: () => void;
@@ -47,6 +53,8 @@ export function createPreviewStore(initial: Partial<PreviewSnapshot> = {}): Prev
     online: true,
     keyboard: 'unavailable',
     idleTimerStarts: null,
+    packageFile: null,
+    silentInstalls: false,
     ...initial,
   };
   const listeners = new Set<() => void>();

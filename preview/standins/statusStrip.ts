@@ -18,6 +18,7 @@ const FIELDS: readonly (readonly [Field, string])[] = [
   ['token', 'Push token'],
   ['lastHostCall', 'Last host call'],
   ['idleTimerStarts', 'Idle timer starts'],
+  ['packageFile', 'Update package'],
 ];
 
 // The strip lives in the page around the app, which frames it from the same origin.
@@ -166,6 +167,8 @@ function controls(document: Document, store: PreviewStore): HTMLElement[] {
     keyboardToggle(document, store),
     button(document, 'Idle now', () => store.commands.idleNow?.()),
     checkbox(document, 'install fails', (on) => store.update({ installFails: on })),
+    checkbox(document, 'installs without prompt', (on) => store.update({ silentInstalls: on })),
+    button(document, 'Push: check for updates', () => store.commands.pushCheckUpdate?.()),
     networkSwitch(document, store),
   ];
 }

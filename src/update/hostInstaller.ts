@@ -1,4 +1,8 @@
-import { addInstallResultListener, externalFilesDirectory } from '../../modules/orvanta-host';
+import {
+  addInstallResultListener,
+  externalFilesDirectory,
+  installsWithoutPrompt,
+} from '../../modules/orvanta-host';
 import { callHost } from '../hostChannel';
 
 export type { InstallResult } from '../../modules/orvanta-host';
@@ -10,6 +14,12 @@ function installApk(path: string): Promise<void> {
 
 /**
  * The host's part of an update: the external files directory the package is written to (null
- * when there is none), the installation, and how installations end once it has answered.
+ * when there is none), the installation, how installations end once it has answered, and
+ * whether this tablet installs without a prompt.
  */
-export const HostInstaller = { externalFilesDirectory, installApk, addInstallResultListener };
+export const HostInstaller = {
+  externalFilesDirectory,
+  installApk,
+  addInstallResultListener,
+  installsWithoutPrompt,
+};

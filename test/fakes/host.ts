@@ -26,6 +26,8 @@ export const host = {
   storageDirectory: '/storage/emulated/0/Android/data/tech.brellick.orvanta_app/files' as
     string | null,
   installed: true,
+  /** Whether this tablet installs updates without a prompt. */
+  silentInstalls: false,
   reply: succeed,
   /** The system's installer reports how an installation ended. */
   endInstallation(result: InstallResult): void {
@@ -36,6 +38,7 @@ export const host = {
     this.state = { lockTask: false, keepScreenOn: false, secure: false };
     this.storageDirectory = '/storage/emulated/0/Android/data/tech.brellick.orvanta_app/files';
     this.installed = true;
+    this.silentInstalls = false;
     this.reply = succeed;
   },
 };
@@ -76,6 +79,9 @@ export const addInstallResultListener: HostModule['addInstallResultListener'] = 
   installListeners.add(listener);
   return { remove: () => installListeners.delete(listener) };
 };
+
+export const installsWithoutPrompt: HostModule['installsWithoutPrompt'] = () =>
+  Promise.resolve(host.silentInstalls);
 
 /** Between tests: as the fake starts. */
 export function reset(): void {
