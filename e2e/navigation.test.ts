@@ -60,6 +60,16 @@ async function openWithAllowedOrigins(origins: string[]): Promise<void> {
   await preview()
     .page.locator('#app')
     .evaluate((frame, src) => frame.setAttribute('src', src), `/app/?${query}`);
+  // The old document shows "Worker" too until the new one has replaced it.
+  await preview().page.waitForFunction((search) => {
+    const frame = document.querySelector('#app');
+    if (!(frame instanceof HTMLIFrameElement) || frame.contentWindow === null) {
+      return false;
+    }
+    return frame.contentWindow.location.search === search && frame.contentDocument !== null
+      ? frame.contentDocument.readyState === 'complete'
+      : false;
+  }, `?${query}`);
   await preview().app.getByText('Worker', { exact: true }).waitFor();
 }
 
