@@ -1,9 +1,11 @@
 import type {
   FlagArgument,
+  HostAnswer,
   HostChannelMethods,
   HostModule,
   InstallArgument,
   InstallResult,
+  TabletFacts,
 } from '../../modules/orvanta-host';
 import { memoryFiles, PREVIEW_FILES_DIRECTORY } from './memoryFiles';
 import { previewStore } from './previewStore';
@@ -93,6 +95,29 @@ function windowFlag(
   }, described);
 }
 
+const answer = (on: boolean): HostAnswer => (on ? 'yes' : 'no');
+
+// From the strip: a device owner does all of it without a tap; otherwise the tablet was set up
+// by hand and has not installed an update of its own yet.
+function tabletFacts(): TabletFacts {
+  const { deviceOwner, online } = previewStore.snapshot();
+  return {
+    deviceOwner: answer(deviceOwner),
+    lockTaskWithoutPrompt: answer(deviceOwner),
+    updatesWithoutPrompt: answer(deviceOwner),
+    promptReasons: deviceOwner ? [] : ['not-installer-of-record'],
+    homeApp: answer(deviceOwner),
+    notificationsAllowed: 'yes',
+    network: online ? 'wifi' : 'none',
+    internet: answer(online),
+  };
+}
+
+// In turn with the other calls, as a device's host answers them.
+function readFacts(): Promise<TabletFacts> {
+  return call(() => 'getTabletFacts', 'getTabletFacts').then(tabletFacts);
+}
+
 export const hostChannel: HostModule['hostChannel'] = {
   startLockTask: () => lockTask(true, 'startLockTask'),
   stopLockTask: () => lockTask(false, 'stopLockTask'),
@@ -100,6 +125,7 @@ export const hostChannel: HostModule['hostChannel'] = {
   setSecureFlag: (argument) => windowFlag('secure', 'setSecureFlag', argument),
   installApk: (argument) =>
     call(() => install(argument), describeCall('installApk', argument), INSTALL_REPLY_DELAY_MS),
+  getTabletFacts: readFacts,
 } satisfies HostChannelMethods;
 
 export function externalFilesDirectory(): string | null {

@@ -13,6 +13,8 @@ export type PreviewSnapshot = {
   installFails: boolean;
   /** Whether the device has a network; offline, the server answers none of the pages. */
   online: boolean;
+  /** Whether the stand-in tablet is its app's device owner, as "This tablet" reports it. */
+  deviceOwner: boolean;
 };
 
 /** Actions of the stand-ins that the status strip offers as buttons. */
@@ -42,6 +44,7 @@ function createPreviewStore(): PreviewStore {
     lastHostCall: null,
     installFails: false,
     online: true,
+    deviceOwner: false,
   };
   const listeners = new Set<() => void>();
   return {

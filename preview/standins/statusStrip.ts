@@ -162,6 +162,7 @@ export function mountStatusStrip(store: PreviewStore): void {
     button(document, 'Refresh push token', () => store.commands.refreshToken?.()),
     keyboardToggle(document, store),
     checkbox(document, 'install fails', (on) => store.update({ installFails: on })),
+    checkbox(document, 'device owner', (on) => store.update({ deviceOwner: on })),
     networkSwitch(document, store),
     section(document, 'Server'),
     manifestSwitch(document),

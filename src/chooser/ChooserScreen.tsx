@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { Portal, Text } from 'react-native-paper';
+import { IconButton, Portal, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppConfig } from '../appConfig';
@@ -8,14 +8,17 @@ import { ShellIcon } from '../icons';
 import type { ScreenProps } from '../navigation';
 import { colours } from '../theme';
 import { ChoiceButton } from './ChoiceButton';
+import { TabletDialog } from './TabletDialog';
 import { UpdateControl } from './UpdateControl';
 import { UpdateDialog } from './UpdateDialog';
 import { UpdateSnackbar } from './UpdateSnackbar';
+import { useTabletStatus } from './useTabletStatus';
 import { useUpdateCheck } from './useUpdateCheck';
 
 /** The first screen: the two roles, and the update control below them. */
 export function ChooserScreen({ navigation }: ScreenProps<'Chooser'>) {
   const update = useUpdateCheck();
+  const tablet = useTabletStatus();
   // A second tap before the web view screen has taken over would push a second one.
   const opening = useRef(false);
 
@@ -55,6 +58,13 @@ export function ChooserScreen({ navigation }: ScreenProps<'Chooser'>) {
         />
         <UpdateControl checking={update.checking} onPress={() => void update.checkForUpdate()} />
       </ScrollView>
+      <IconButton
+        icon="info-outline"
+        iconColor={colours.faintOnBackground}
+        accessibilityLabel="This tablet"
+        style={styles.tabletButton}
+        onPress={() => void tablet.open()}
+      />
       <Portal>
         {update.dialog !== null ? (
           <UpdateDialog
@@ -62,6 +72,9 @@ export function ChooserScreen({ navigation }: ScreenProps<'Chooser'>) {
             info={update.dialog.info}
             onClose={update.closeDialog}
           />
+        ) : null}
+        {tablet.dialog.kind !== 'closed' ? (
+          <TabletDialog state={tablet.dialog} onClose={tablet.close} />
         ) : null}
       </Portal>
       <UpdateSnackbar snack={update.snack} onDismiss={update.dismissSnack} />
@@ -72,5 +85,7 @@ export function ChooserScreen({ navigation }: ScreenProps<'Chooser'>) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colours.background },
   column: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', gap: 20, padding: 24 },
+  // Out of the way of the roles; the safe area keeps it clear of a camera cutout.
+  tabletButton: { position: 'absolute', top: 8, right: 8 },
   heading: { color: colours.onBackground, fontWeight: 'bold', marginBottom: 12 },
 });

@@ -4,6 +4,7 @@ import { Snackbar } from 'react-native-paper';
 import { useMounted } from '../lib/useMounted';
 import { describeFailure } from '../update/errors';
 import { type InstallResult, UpdateService, type UpdateInfo } from '../update/updateService';
+import { type CheckResult, UpdateStatus } from '../update/updateStatus';
 import type { Snack } from './UpdateSnackbar';
 
 /** An opened update dialog; each opening makes a fresh dialog with fresh state. */
@@ -44,12 +45,13 @@ export function useUpdateCheck() {
 
   async function checkForUpdate(): Promise<void> {
     setChecking(true);
-    let outcome: { info: UpdateInfo | null } | { failure: unknown };
+    let outcome: CheckResult;
     try {
       outcome = { info: await UpdateService.checkForUpdate() };
     } catch (failure) {
       outcome = { failure };
     }
+    UpdateStatus.recordCheck(false, outcome);
     if (!mounted.current) {
       return;
     }
