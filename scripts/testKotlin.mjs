@@ -28,6 +28,7 @@ const decisionSources = [
   'InstallOutcome.kt',
   'HomeScreen.kt',
   'ProvisioningMode.kt',
+  'TabletFacts.kt',
 ];
 // The camera and microphone rule that the project's patch adds to react-native-webview
 // (patches/), tested with the host's decisions.

@@ -4,12 +4,12 @@ import { callHost } from './hostChannel';
 export type { HostAnswer, NetworkKind, PromptReason, TabletFacts } from '../modules/orvanta-host';
 
 const ANSWERS: readonly HostAnswer[] = ['yes', 'no', 'unknown'];
-const REASONS: readonly PromptReason[] = [
+export const PROMPT_REASONS: readonly PromptReason[] = [
   'not-installer-of-record',
   'before-android-12',
   'unknown-apps-not-allowed',
 ];
-const NETWORKS: readonly NetworkKind[] = [
+export const NETWORK_KINDS: readonly NetworkKind[] = [
   'wifi',
   'cellular',
   'ethernet',
@@ -49,10 +49,12 @@ function normalised(reply: unknown): TabletFacts {
     lockTaskWithoutPrompt: answer('lockTaskWithoutPrompt'),
     updatesWithoutPrompt,
     promptReasons:
-      updatesWithoutPrompt === 'no' ? REASONS.filter((reason) => reasons.includes(reason)) : [],
+      updatesWithoutPrompt === 'no'
+        ? PROMPT_REASONS.filter((reason) => reasons.includes(reason))
+        : [],
     homeApp: answer('homeApp'),
     notificationsAllowed: answer('notificationsAllowed'),
-    network: oneOf(NETWORKS, fields.network, 'unknown'),
+    network: oneOf(NETWORK_KINDS, fields.network, 'unknown'),
     internet: answer('internet'),
   };
 }

@@ -27,6 +27,7 @@ fun main() {
     homeScreenCases()
     mediaCaptureCases()
     provisioningModeCases()
+    tabletFactsCases()
     signedPackageCases(File(scratch, "packages").apply { mkdirs() })
     var failed = 0
     for ((name, body) in cases) {

@@ -6,6 +6,7 @@ import android.app.admin.DevicePolicyManager
 import android.content.ComponentName
 import android.content.IntentFilter
 import android.content.pm.PackageManager
+import android.os.Build
 import android.os.Handler
 import android.os.Looper
 import android.view.ViewTreeObserver
@@ -97,6 +98,10 @@ class OrvantaHostChannelModule : Module() {
     AsyncFunction("installApk") { argument: InstallArgument, promise: Promise ->
       installer.install(argument.path, appContext.currentActivity, promise)
     }.runOnQueue(Queues.MAIN)
+
+    AsyncFunction("getTabletFacts") {
+      tabletFacts(Build.VERSION.SDK_INT, context.packageName, AndroidTabletProbe(context)).wire()
+    }
   }
 
   // Events that arrive while the module starts are delivered on the JavaScript thread.
