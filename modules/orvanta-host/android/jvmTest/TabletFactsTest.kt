@@ -1,6 +1,7 @@
 package tech.brellick.orvanta_app.host
 
 import kotlin.test.assertEquals
+import kotlin.test.assertFalse
 
 private const val OWN = "tech.brellick.orvanta_app"
 
@@ -42,7 +43,7 @@ fun tabletFactsCases() {
       val probe = RecordingProbe(installer = { OWN })
       assertEquals(true, installedBySelf(sdk, OWN, probe))
       assertEquals(listOf(asked), probe.calls)
-      assert(notAsked !in probe.calls)
+      assertFalse(notAsked in probe.calls)
     }
   }
 
@@ -130,7 +131,7 @@ fun tabletFactsCases() {
   test("before Android 8 there is no per-app unknown apps permission to ask about") {
     val probe = RecordingProbe()
     tabletFacts(24, OWN, probe)
-    assert("canRequestPackageInstalls" !in probe.calls)
+    assertFalse("canRequestPackageInstalls" in probe.calls)
   }
 
   test("each fact whose call fails reads unknown") {
