@@ -5,7 +5,7 @@ const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { standInFor } = require('./platformSeams');
+const { SEAMS, fileOf, standInFor } = require('./platformSeams');
 
 // react-native-paper loads one of these for its default icon, which the shell replaces through
 // PaperProvider's settings (src/icons.tsx); resolved, they would ship a glyph map and a 1.3 MB
@@ -16,8 +16,28 @@ const PAPER_DEFAULT_ICONS = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 const PAPER = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
+// The web takes paper's built modules, Android its TypeScript sources.
+const PAPER_PALETTE = /[/\\]styles[/\\]themes[/\\]v2[/\\]colors\.(js|tsx?)$/;
 
 const config = getDefaultConfig(__dirname);
+
+// Each module runs when it is first used instead of when the bundle starts, so the first screen
+// waits only for what it draws.
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true },
+});
+
+// The preview's stand-ins set up the status strip's controls when they load, so they run at the
+// start as the device's platform is there from the start. Metro runs only those in the bundle:
+// none is in the device's.
+const runBeforeMain = config.serializer.getModulesRunBeforeMainModule;
+const previewStandIns = SEAMS.flatMap((seam) =>
+  seam.preview === undefined ? [] : [fileOf(seam.preview)],
+);
+config.serializer.getModulesRunBeforeMainModule = (entryFilePath) => [
+  ...runBeforeMain(entryFilePath),
+  ...previewStandIns,
+];
 
 // On the web, react-native-paper's modals listen to no back press at all; on Android they take
 // it. The preview's system back (preview/standins/backHandler.ts) then reaches them as on a
@@ -46,6 +66,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'empty' };
   }
   const resolution = context.resolveRequest(context, moduleName, platform);
+  if (
+    resolution.type === 'sourceFile' &&
+    resolution.filePath.includes(PAPER) &&
+    PAPER_PALETTE.test(resolution.filePath)
+  ) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'paperPalette.js') };
+  }
   if (platform !== 'web' || resolution.type !== 'sourceFile') {
     return resolution;
   }

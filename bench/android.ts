@@ -3,15 +3,18 @@
 import { readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-import { buildDirectory, exportShell } from '../preview/build';
-import { exportBlankApp } from './blankApp';
-import { printTable } from './report';
+import { buildDirectory } from '../preview/build';
+import { exportBlankApp, exportShellForAndroid } from './blankApp';
+import { phase, printTable } from './report';
 
 type AndroidExport = { bundle: number; fonts: number; fontBytes: number };
 
 type Metadata = {
   fileMetadata: { android: { bundle: string; assets: { path: string; ext: string }[] } };
 };
+
+// As a release build exports it: with its source maps, which are written apart from the bundle.
+const FLAGS = ['--source-maps'];
 
 function measure(directory: string): AndroidExport {
   const metadata = JSON.parse(
@@ -29,14 +32,16 @@ function measure(directory: string): AndroidExport {
 async function run(): Promise<void> {
   const shellExport = buildDirectory('bench-android');
   const blankExport = buildDirectory('bench-blank-android');
-  await exportShell('android', 'https://mes.factory.test', shellExport, { quiet: true });
-  exportBlankApp('android', blankExport);
+  await phase('Android export of the shell', () => exportShellForAndroid(shellExport, FLAGS));
+  await phase('Android export of the blank app', () =>
+    exportBlankApp('android', blankExport, FLAGS),
+  );
   const shell = measure(shellExport);
   const blank = measure(blankExport);
-  console.log('\nAndroid export (expo export --platform android), bytes\n');
+  console.log(`\nAndroid export (expo export --platform android ${FLAGS.join(' ')}), bytes\n`);
   printTable([
     {
-      measure: 'Hermes bundle',
+      measure: 'Hermes bundle, source maps apart',
       shell: String(shell.bundle),
       'blank Expo app': String(blank.bundle),
       'shell / blank': (shell.bundle / blank.bundle).toFixed(2),

@@ -7,10 +7,11 @@ import os from 'node:os';
 import path from 'node:path';
 import readline from 'node:readline';
 
-import { median, printTable, type Row } from './report';
+import { median, phase, printTable, type Row } from './report';
 import {
   checkPackage,
   NODE_VARIANTS,
+  onHttpClient,
   PACKAGE_FILE,
   type RunResult,
   type Variant,
@@ -28,6 +29,8 @@ const PATHS: Record<Variant, string> = {
   shell: 'shell: UpdateService.downloadAndInstall',
   pipeline: 'fetch + stream.pipeline to a file',
   readLoop: 'fetch read loop, nothing written',
+  shellHttp: 'shell on node:http',
+  readLoopHttp: 'node:http read loop, nothing written',
   curl: 'curl -o file',
 };
 
@@ -54,7 +57,7 @@ function startPackageServer(): Promise<{ origin: string; child: ChildProcess }> 
 function runInNode(variant: Variant, bytes: number, env: NodeJS.ProcessEnv): Promise<RunResult> {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, tsxArguments('downloadRun.ts', variant, String(bytes)), {
-      env,
+      env: { ...env, BENCH_CLIENT: onHttpClient(variant) ? 'http' : 'fetch' },
       stdio: ['ignore', 'pipe', 'inherit'],
     });
     let output = '';
@@ -83,6 +86,7 @@ function runCurl(bytes: number, origin: string, directory: string): RunResult {
     variant: 'curl',
     bytes,
     milliseconds: Number(result.stdout) * 1000,
+    cpuMilliseconds: NaN,
     peakRssGrowth: NaN,
     peakHeapUsed: NaN,
     peakArrayBuffers: NaN,
@@ -119,6 +123,12 @@ function timeRows(results: RunResult[], bytes: number): Row[] {
       'MiB/s': (bytes / MIB / (milliseconds / 1000)).toFixed(0),
       'time / curl': pairedRatio(results, bytes, variant, 'curl'),
       'time / pipeline': pairedRatio(results, bytes, variant, 'pipeline'),
+      'time / own read loop': pairedRatio(
+        results,
+        bytes,
+        variant,
+        onHttpClient(variant) ? 'readLoopHttp' : 'readLoop',
+      ),
     };
   });
 }
@@ -134,7 +144,8 @@ function memoryRows(results: RunResult[], bytes: number): Row[] {
       'range MiB': `${mib(Math.min(...growth))}–${mib(Math.max(...growth))}`,
       'peak heap used MiB': mib(median(runs.map((run) => run.peakHeapUsed))),
       'peak array buffers MiB': mib(median(runs.map((run) => run.peakArrayBuffers))),
-      'progress reports': variant === 'shell' ? String(runs[0]?.progressReports ?? 0) : '',
+      'progress reports':
+        variant === 'shell' || variant === 'shellHttp' ? String(runs[0]?.progressReports ?? 0) : '',
     };
   });
 }
@@ -161,15 +172,19 @@ async function main(): Promise<void> {
   const results: RunResult[] = [];
   try {
     // One unmeasured run of each, so that the first measured one finds warm caches.
-    for (const variant of VARIANTS) await measure(variant, 10 * MIB);
+    await phase('download: warm-up', async () => {
+      for (const variant of VARIANTS) await measure(variant, 10 * MIB);
+    });
     for (const { bytes, runs } of SIZES) {
-      for (let run = 0; run < runs; run += 1) {
-        // Rotate which goes first, so that none always follows another.
-        const order = VARIANTS.map((_, index) => VARIANTS[(index + run) % VARIANTS.length]);
-        for (const variant of order) {
-          if (variant !== undefined) results.push(await measure(variant, bytes));
+      await phase(`download: ${sizeName(bytes)}, ${runs} runs of each path`, async () => {
+        for (let run = 0; run < runs; run += 1) {
+          // Rotate which goes first, so that none always follows another.
+          const order = VARIANTS.map((_, index) => VARIANTS[(index + run) % VARIANTS.length]);
+          for (const variant of order) {
+            if (variant !== undefined) results.push(await measure(variant, bytes));
+          }
         }
-      }
+      });
     }
   } finally {
     server.child.kill();

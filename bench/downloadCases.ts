@@ -4,15 +4,31 @@ import fs from 'node:fs';
 
 import { patternByte } from './packageServer';
 
-/** The shell's download, and two plain references on the same fetch client. */
-export const NODE_VARIANTS = ['shell', 'pipeline', 'readLoop'] as const;
+/**
+ * The shell's download, and two plain references on the same fetch client; then the shell and the
+ * read loop again on a client as light as node:http (bench/seams/fetch.ts).
+ */
+export const NODE_VARIANTS = [
+  'shell',
+  'pipeline',
+  'readLoop',
+  'shellHttp',
+  'readLoopHttp',
+] as const;
 export type NodeVariant = (typeof NODE_VARIANTS)[number];
 export type Variant = NodeVariant | 'curl';
+
+/** The variants that run on the node:http client instead of Node's fetch. */
+export function onHttpClient(variant: Variant): boolean {
+  return variant === 'shellHttp' || variant === 'readLoopHttp';
+}
 
 export type RunResult = {
   variant: Variant;
   bytes: number;
   milliseconds: number;
+  /** The process's CPU time (user and system) over the download: steadier than wall time on a busy machine. */
+  cpuMilliseconds: number;
   /** Resident set high-water above the resident set just before the download, in bytes. */
   peakRssGrowth: number;
   /** Highest sampled JS heap in use, and array buffers (where body chunks live), in bytes. */

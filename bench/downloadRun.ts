@@ -6,6 +6,7 @@ import { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { ReadableStream as NodeReadableStream } from 'node:stream/web';
 
+import { fetch } from '../src/platform/fetch';
 import { UpdateService } from '../src/update/updateService';
 import {
   checkPackage,
@@ -15,8 +16,9 @@ import {
   type RunResult,
 } from './downloadCases';
 
+// Through the platform seam, so that each reference runs on the same client as the shell beside it.
 async function fetchBody(url: string): Promise<ReadableStream<Uint8Array>> {
-  const response = await fetch(url);
+  const response = await fetch(url, { signal: new AbortController().signal });
   if (response.status !== 200 || response.body === null) {
     throw new Error(`The package server answered ${response.status}`);
   }
@@ -69,7 +71,8 @@ async function run(variant: NodeVariant, origin: string, bytes: number): Promise
   const rssBefore = process.memoryUsage.rss();
   const memory = sampleMemory();
   const started = performance.now();
-  if (variant === 'shell') {
+  const cpuBefore = process.cpuUsage();
+  if (variant === 'shell' || variant === 'shellHttp') {
     await UpdateService.downloadAndInstall(packagePath, () => (progressReports += 1));
   } else if (variant === 'pipeline') {
     await plainCopy(`${origin}${packagePath}`, filePath);
@@ -77,15 +80,17 @@ async function run(variant: NodeVariant, origin: string, bytes: number): Promise
     await readLoop(`${origin}${packagePath}`, bytes);
   }
   const milliseconds = performance.now() - started;
+  const cpu = process.cpuUsage(cpuBefore);
   const peak = memory.stop();
   const peakRssGrowth = Math.max(0, process.resourceUsage().maxRSS * 1024 - rssBefore);
-  if (variant !== 'readLoop') {
+  if (variant !== 'readLoop' && variant !== 'readLoopHttp') {
     checkPackage(filePath, bytes);
   }
   return {
     variant,
     bytes,
     milliseconds,
+    cpuMilliseconds: (cpu.user + cpu.system) / 1000,
     peakRssGrowth,
     peakHeapUsed: peak.heapUsed,
     peakArrayBuffers: peak.arrayBuffers,

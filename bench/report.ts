@@ -22,3 +22,24 @@ export function printTable(rows: Row[]): void {
   console.log(line(widths.map((width) => '-'.repeat(width))));
   for (const row of rows) console.log(line(columns.map((column) => row[column] ?? '')));
 }
+
+/**
+ * Runs one phase of a benchmark, saying on stderr when it starts and how long it took, so that a
+ * run of several minutes shows where it is; stdout keeps only the tables.
+ */
+export async function phase<T>(name: string, work: () => T | Promise<T>): Promise<T> {
+  process.stderr.write(`${name}...\n`);
+  const started = performance.now();
+  try {
+    const result = await work();
+    process.stderr.write(`${name}: done in ${seconds(started)}\n`);
+    return result;
+  } catch (error) {
+    process.stderr.write(`${name}: failed after ${seconds(started)}\n`);
+    throw error;
+  }
+}
+
+function seconds(started: number): string {
+  return `${((performance.now() - started) / 1000).toFixed(1)} s`;
+}

@@ -11,7 +11,7 @@ import { launchChromium } from '../e2e/chromium';
 import { buildDirectory, bundleFiles, exportShell } from '../preview/build';
 import { fileInside, findClosedPort, startPreviewServer } from '../preview/server';
 import { exportBlankApp } from './blankApp';
-import { median, printTable } from './report';
+import { median, phase, printTable } from './report';
 
 const RUNS = 7;
 
@@ -104,9 +104,11 @@ async function run(): Promise<void> {
   });
   const shellExport = buildDirectory('bench-web');
   const blankExport = buildDirectory('bench-blank');
-  await exportShell('web', server.origin, shellExport, { quiet: true });
+  await phase('web export of the shell', () =>
+    exportShell('web', server.origin, shellExport, { quiet: true }),
+  );
   server.setAppDirectory(shellExport);
-  exportBlankApp('web', blankExport);
+  await phase('web export of the blank app', () => exportBlankApp('web', blankExport));
   const blank = await serveStatic(blankExport);
   const browser = await launchChromium();
   try {
@@ -114,6 +116,7 @@ async function run(): Promise<void> {
     const locks: number[] = [];
     // Side by side in every run, so that each figure saw the same load on the machine.
     for (let run = 0; run < RUNS; run += 1) {
+      process.stderr.write(`first screens in Chromium: run ${run + 1} of ${RUNS}\n`);
       runs.blank.push(await timeFirstScreen(browser, `${blank.origin}/`, BLANK_TEXT, (p) => p));
       runs.preview.push(
         await timeFirstScreen(browser, `${server.origin}/`, 'Worker', (p) =>

@@ -74,6 +74,11 @@ export class PreviewPage {
   static async open(browser: Browser, viewport: Viewport): Promise<PreviewPage> {
     const context = await browser.newContext({ viewport });
     context.setDefaultTimeout(WAIT_MS);
+    return PreviewPage.openTab(context);
+  }
+
+  /** The preview in one more tab of a browser session, which shares its cookies. */
+  static async openTab(context: BrowserContext): Promise<PreviewPage> {
     const page = await context.newPage();
     await page.goto(`${previewOrigin()}/`, { timeout: FIRST_LOAD_MS });
     const preview = new PreviewPage(context, page);

@@ -38,13 +38,15 @@ type ExportOptions = {
   /** Metro's cache is emptied first. */
   clearCache: boolean;
   output: 'collect' | 'inherit';
+  /** Stops the export, with every process it started. */
+  signal?: AbortSignal;
 };
 
 /** Runs `expo export` for one platform into `outputDirectory`. */
 export function runExport(
   platform: 'web' | 'android',
   outputDirectory: string,
-  { baseUrl, clearCache, output }: ExportOptions,
+  { baseUrl, clearCache, output, signal }: ExportOptions,
 ): Promise<CommandResult> {
   return runCommand(
     'npx',
@@ -66,25 +68,39 @@ export function runExport(
         EXPO_NO_TELEMETRY: '1',
       },
       output,
+      signal,
     },
   );
 }
 
+/** The export was stopped through its signal before it finished. */
+export class ExportStoppedError extends Error {
+  constructor() {
+    super('expo export was stopped');
+    this.name = 'ExportStoppedError';
+  }
+}
+
 /**
  * Exports the shell for one platform, compiled against the given server origin. Quietly, the
- * export's output is kept and shown only if it fails.
+ * export's output is kept and shown only if it fails. Aborting `signal` stops the export, with
+ * every process it started, and rejects once they are gone.
  */
 export async function exportShell(
   platform: 'web' | 'android',
   baseUrl: string,
   outputDirectory: string,
-  { quiet }: { quiet: boolean } = { quiet: false },
+  { quiet, signal }: { quiet: boolean; signal?: AbortSignal } = { quiet: false },
 ): Promise<void> {
   const result = await runExport(platform, outputDirectory, {
     baseUrl,
     clearCache: true,
     output: quiet ? 'collect' : 'inherit',
+    signal,
   });
+  if (signal?.aborted === true) {
+    throw new ExportStoppedError();
+  }
   if (result.code !== 0) {
     process.stderr.write(result.output);
     throw new Error(`expo export --platform ${platform} failed with exit code ${result.code}`);

@@ -48,6 +48,23 @@ const previewed = SEAMS.flatMap((seam) =>
 );
 
 describe('the Metro resolver', () => {
+  it.each([
+    ['web', 'lib/module', 'js'],
+    ['android', 'src', 'tsx'],
+  ])(
+    "gives react-native-paper the trimmed copy of its Material 2 palette on %s, from paper's %s",
+    (platform, build, extension) => {
+      const paper = `node_modules/react-native-paper/${build}`;
+      const whole = path.join(root, paper, `styles/themes/v2/colors.${extension}`);
+      const from = `${paper}/styles/shadow.${extension}`;
+
+      expect(resolve(whole, platform, { from, request: './themes/v2/colors' })).toEqual({
+        type: 'sourceFile',
+        filePath: path.join(root, 'paperPalette.js'),
+      });
+    },
+  );
+
   it.each(previewed)('gives the web shell the stand-in for %s', (module, standIn) => {
     const resolution = resolve(fileOf(module), 'web');
 

@@ -23,7 +23,8 @@ export function previewPage(): string {
   #preview-strip dl { display: grid; grid-template-columns: auto 1fr; gap: 4px 10px; margin: 0; }
   #preview-strip dt { color: #8b98a5; }
   #preview-strip dd { margin: 0; overflow-wrap: anywhere; }
-  #preview-strip button { margin: 3px 4px 3px 0; }
+  #preview-strip .preview-controls { display: flex; flex-wrap: wrap; align-items: center;
+                                     gap: 6px 10px; }
   #preview-strip [data-on="true"] { color: #7ee787; }
   /* A narrow window keeps the frame its width and puts the strip below it. */
   @media (max-width: 900px) {

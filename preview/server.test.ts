@@ -1,3 +1,4 @@
+import { createServer, request as httpRequest } from 'node:http';
 import path from 'node:path';
 
 import { PACKAGE_SIZE, packagePath } from './downloads';
@@ -43,17 +44,72 @@ async function manifest(): Promise<Record<string, unknown>> {
   >;
 }
 
-describe('the preview server', () => {
-  it('names the way to choose another port when its port is taken', async () => {
-    const second = startPreviewServer({
-      port: server.port,
-      installedVersionCode: INSTALLED,
-      closedPort: 1,
-    });
+/** A GET sent to the preview on loopback, with whatever Host header the caller names. */
+function statusWithHost(host: string, pathname: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const sent = httpRequest(
+      { host: '127.0.0.1', port: server.port, path: pathname, headers: { Host: host } },
+      (response) => {
+        response.resume();
+        resolve(response.statusCode ?? 0);
+      },
+    );
+    sent.once('error', reject);
+    sent.end();
+  });
+}
 
-    await expect(second).rejects.toBeInstanceOf(PortInUseError);
-    await expect(second).rejects.toThrow(`--port ${server.port + 1}`);
-    await expect(second).rejects.toThrow('ORVANTA_PREVIEW_PORT');
+describe('the preview server', () => {
+  it.each([
+    ['a name rebound to loopback', () => `rebound.invalid:${server.port}`],
+    ['another loopback address', () => `127.0.0.2:${server.port}`],
+    ['its address without the port', () => '127.0.0.1'],
+    ['another port', () => `127.0.0.1:${server.port + 1}`],
+    ['IPv6 loopback', () => `[::1]:${server.port}`],
+  ])('refuses a request whose Host header is %s', async (_case, host) => {
+    expect(await statusWithHost(host(), '/_preview/state')).toBe(421);
+    expect(await statusWithHost(host(), '/login')).toBe(421);
+  });
+
+  it.each([
+    () => `127.0.0.1:${server.port}`,
+    () => `localhost:${server.port}`,
+    () => `LocalHost:${server.port}`,
+  ])('answers a request that names it by its own address (%#)', async (host) => {
+    expect(await statusWithHost(host(), '/_preview/state')).toBe(200);
+  });
+
+  it('suggests, when its port is taken, a port it has found free, not merely the next', async () => {
+    const next = createServer();
+    const nextTaken = await new Promise<boolean>((resolve) => {
+      next.once('error', () => resolve(false));
+      next.listen(server.port + 1, '127.0.0.1', () => resolve(true));
+    });
+    try {
+      const second = startPreviewServer({
+        port: server.port,
+        installedVersionCode: INSTALLED,
+        closedPort: 1,
+      });
+
+      await expect(second).rejects.toBeInstanceOf(PortInUseError);
+      const message = await second.then(
+        () => '',
+        (error: unknown) => (error instanceof Error ? error.message : ''),
+      );
+      const suggested = Number(/--port (\d+)/.exec(message)?.[1]);
+      // The next port is held here, by this test or by another program.
+      expect(suggested).toBeGreaterThan(server.port + 1);
+      expect(message).toContain(`ORVANTA_PREVIEW_PORT=${suggested}`);
+      const trial = await startPreviewServer({
+        port: suggested,
+        installedVersionCode: INSTALLED,
+        closedPort: 1,
+      });
+      await trial.close();
+    } finally {
+      if (nextTaken) next.close();
+    }
   });
 
   it('switches the manifest between the installed build and a newer one', async () => {
@@ -196,11 +252,90 @@ describe('the preview server', () => {
     ]);
   });
 
+  it.each([
+    ['a frame', 'iframe', 'Mozilla/5.0 Chrome/156 Tandrevo/1.0.0 (1)'],
+    ["a page's script", 'empty', 'Mozilla/5.0 Chrome/156 Tandrevo/1.0.0 (1)'],
+    ["a tab's own page", 'document', 'Mozilla/5.0 Chrome/156'],
+  ])(
+    'reads the application name for a request of %s as the shell would send it',
+    async (_case, destination, userAgent) => {
+      await fetch(`${server.origin}/login`, {
+        headers: {
+          'User-Agent': 'Mozilla/5.0 Chrome/156',
+          'Sec-Fetch-Dest': destination,
+          Cookie: `orvanta_application_name=${encodeURIComponent('Tandrevo/1.0.0 (1)')}`,
+        },
+      });
+      const state = (await (await fetch(`${server.origin}/_preview/state`)).json()) as {
+        pageRequests: unknown;
+      };
+
+      expect(state.pageRequests).toEqual([{ path: '/login', userAgent }]);
+    },
+  );
+
   it('sends the admin page to the login without a session', async () => {
     const response = await fetch(`${server.origin}/admin`, { redirect: 'manual' });
 
     expect(response.status).toBe(303);
     expect(response.headers.get('location')).toBe('/login');
+  });
+});
+
+describe("the preview's network switch", () => {
+  function switchNetwork(online: 'true' | 'false' | 'maybe', cookie: string): Promise<Response> {
+    return post('/_preview/network', `online=${online}`, { Cookie: cookie });
+  }
+
+  async function browserCookie(): Promise<string> {
+    const response = await fetch(`${server.origin}/`);
+    const named = /^(orvanta_preview_browser=[0-9a-f]+);/.exec(
+      response.headers.get('set-cookie') ?? '',
+    );
+    if (named?.[1] === undefined) throw new Error('The preview page named no browser');
+    return named[1];
+  }
+
+  it('keeps its state in a cookie of the browser, which the server then reads', async () => {
+    const browser = await browserCookie();
+    const offline = await switchNetwork('false', browser);
+    const cookie = /^(orvanta_preview_offline=1);/.exec(offline.headers.get('set-cookie') ?? '');
+
+    expect(await offline.json()).toEqual({ online: false });
+    expect(cookie?.[1]).toBeDefined();
+    const both = `${browser}; ${cookie?.[1] ?? ''}`;
+    await expect(fetch(`${server.origin}/login`, { headers: { Cookie: both } })).rejects.toThrow();
+    const state = await fetch(`${server.origin}/_preview/network`, { headers: { Cookie: both } });
+    expect(await state.json()).toEqual({ online: false });
+    const online = await switchNetwork('true', both);
+    expect(online.headers.get('set-cookie')).toMatch(/^orvanta_preview_offline=; .*Max-Age=0/);
+  });
+
+  it('refuses a state other than true or false', async () => {
+    const response = await switchNetwork('maybe', await browserCookie());
+
+    expect(response.status).toBe(400);
+  });
+
+  it('cuts the download that this browser has in flight, and only that one', async () => {
+    const [mine, other] = [await browserCookie(), await browserCookie()];
+    await post('/_preview/manifest', 'mode=newer');
+    const url = `${server.origin}${packagePath(INSTALLED + 1)}`;
+    const download = async (cookie: string) => {
+      const reader = (await fetch(url, { headers: { Cookie: cookie } })).body?.getReader();
+      if (reader === undefined) throw new Error('The package has no body');
+      await reader.read();
+      return reader;
+    };
+    const readAll = async (reader: ReadableStreamDefaultReader<Uint8Array>) => {
+      while (!(await reader.read()).done);
+    };
+    const [mineReader, otherReader] = [await download(mine), await download(other)];
+
+    await switchNetwork('false', mine);
+
+    await expect(readAll(mineReader)).rejects.toThrow();
+    await expect(readAll(otherReader)).resolves.toBeUndefined();
   });
 });
 

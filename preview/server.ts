@@ -13,6 +13,8 @@ import {
   sendPackage,
   type ManifestMode,
 } from './downloads';
+import { parseCookies } from './cookies';
+import { createNetworkSwitch, BROWSER_COOKIE, OFFLINE_COOKIE } from './network';
 import { previewPage } from './previewPage';
 import { probe } from './probe';
 import {
@@ -86,28 +88,50 @@ const CONTENT_TYPES: Record<string, string> = {
 
 type Handler = (request: IncomingMessage, response: ServerResponse, url: URL) => Promise<void>;
 
+// How many ports after a taken one are tried for a free one to suggest.
+const PORTS_TRIED = 20;
+
 export class PortInUseError extends Error {
-  constructor(port: number) {
+  constructor(port: number, freePort: number | null) {
+    const taken = `Port ${port} on ${PREVIEW_HOST} is already in use.`;
     super(
-      `Port ${port} on ${PREVIEW_HOST} is already in use. Choose another one with ` +
-        `"npm run preview -- --port ${port + 1}" or ORVANTA_PREVIEW_PORT=${port + 1}.`,
+      freePort === null
+        ? `${taken} So are the ${PORTS_TRIED} after it; choose a free one with ` +
+            '"npm run preview -- --port <port>" or ORVANTA_PREVIEW_PORT=<port>.'
+        : `${taken} Port ${freePort} is free: "npm run preview -- --port ${freePort}" or ` +
+            `ORVANTA_PREVIEW_PORT=${freePort}.`,
     );
     this.name = 'PortInUseError';
   }
 }
 
-// The preview's network switch takes one browser offline: its requests carry this cookie.
-const OFFLINE_COOKIE = 'orvanta_preview_offline';
-
-function isOffline(request: IncomingMessage): boolean {
-  return parseCookies(request.headers.cookie)[OFFLINE_COOKIE] === '1';
+function isFree(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const trial = createServer();
+    trial.once('error', () => resolve(false));
+    trial.listen(port, PREVIEW_HOST, () => trial.close(() => resolve(true)));
+  });
 }
 
-/** The user agent of a request, with the application name that the web view appends to it. */
+/** The first port after `port` that can be bound right now, among the next few, or null. */
+export async function freePortAfter(port: number): Promise<number | null> {
+  for (let next = port + 1; next <= Math.min(port + PORTS_TRIED, 65535); next += 1) {
+    if (await isFree(next)) {
+      return next;
+    }
+  }
+  return null;
+}
+
+/**
+ * The user agent of a request, with the application name that the web view appends to it. The
+ * cookie that carries the name reaches the whole origin, but the shell's web view is a frame: a
+ * tab's own page (a top-level document) is never the shell's.
+ */
 export function userAgentOf(request: IncomingMessage): string | null {
   const browser = request.headers['user-agent'] ?? null;
   const encoded = parseCookies(request.headers.cookie)[APPLICATION_NAME_COOKIE];
-  if (encoded === undefined) {
+  if (encoded === undefined || request.headers['sec-fetch-dest'] === 'document') {
     return browser;
   }
   let name: string;
@@ -117,17 +141,6 @@ export function userAgentOf(request: IncomingMessage): string | null {
     return browser;
   }
   return browser === null ? name : `${browser} ${name}`;
-}
-
-export function parseCookies(header: string | undefined): Record<string, string> {
-  const cookies: Record<string, string> = {};
-  for (const part of (header ?? '').split(';')) {
-    const separator = part.indexOf('=');
-    if (separator > 0) {
-      cookies[part.slice(0, separator).trim()] = part.slice(separator + 1).trim();
-    }
-  }
-  return cookies;
 }
 
 function readBody(request: IncomingMessage): Promise<string> {
@@ -196,6 +209,7 @@ export function startPreviewServer(options: PreviewServerOptions): Promise<Previ
     registrations: [],
   };
   let appDirectory: string | null = null;
+  const network = createNetworkSwitch();
   const unreachableUrl = `http://${PREVIEW_HOST}:${options.closedPort}/line-status`;
 
   const hasSession = (request: IncomingMessage): boolean =>
@@ -275,10 +289,13 @@ export function startPreviewServer(options: PreviewServerOptions): Promise<Previ
         sendJson(response, 400, { error: 'body is not JSON' });
         return;
       }
-      // The application name's cookie is the preview's stand-in for a header, not the page's.
-      const { [APPLICATION_NAME_COOKIE]: _applicationName, ...cookies } = parseCookies(
-        request.headers.cookie,
-      );
+      // The preview's own cookies stand in for a header and the device's network, not the page's.
+      const {
+        [APPLICATION_NAME_COOKIE]: _applicationName,
+        [BROWSER_COOKIE]: _browser,
+        [OFFLINE_COOKIE]: _offline,
+        ...cookies
+      } = parseCookies(request.headers.cookie);
       state.registrations.push({
         token,
         cookies,
@@ -294,10 +311,27 @@ export function startPreviewServer(options: PreviewServerOptions): Promise<Previ
         sendJson(response, 403, { error: 'the probe answers the preview only' });
         return;
       }
-      const description = isOffline(request)
+      const description = network.isOffline(request)
         ? 'net::ERR_INTERNET_DISCONNECTED'
         : await probe(url.searchParams.get('url') ?? '');
       sendJson(response, 200, { description });
+    },
+    'GET /_preview/network': async (request, response) =>
+      sendJson(response, 200, { online: !network.isOffline(request) }),
+    'POST /_preview/network': async (request, response) => {
+      const online = new URLSearchParams(await readBody(request)).get('online');
+      if (online !== 'true' && online !== 'false') {
+        sendJson(response, 400, { error: 'online must be true or false' });
+        return;
+      }
+      if (online === 'false') {
+        // As a device that loses its network: what is on its way stops too, downloads included.
+        network.cut(request);
+      }
+      send(response, 200, JSON.stringify({ online: online === 'true' }), {
+        'Content-Type': 'application/json',
+        'Set-Cookie': network.cookieFor(online === 'true'),
+      });
     },
     'POST /_preview/manifest': async (request, response) => {
       const mode: unknown = new URLSearchParams(await readBody(request)).get('mode');
@@ -348,12 +382,29 @@ export function startPreviewServer(options: PreviewServerOptions): Promise<Previ
     state.pageRequests.splice(0, state.pageRequests.length - PAGE_REQUESTS_KEPT);
   }
 
+  // Filled in once the port is known. A page of another site whose name is made to resolve to
+  // loopback sends its own name, and must not read the recorded tokens and cookies.
+  let ownNames = new Set<string>();
+
   const server: Server = createServer((request, response) => {
-    const url = new URL(request.url ?? '/', `http://${PREVIEW_HOST}`);
-    if (isOffline(request) && !isPreviewItself(url.pathname)) {
-      // A tablet without a network reaches no server at all.
-      request.socket.destroy();
+    if (!ownNames.has((request.headers.host ?? '').toLowerCase())) {
+      send(response, 421, '<p>This preview answers only its own address.</p>');
       return;
+    }
+    const url = new URL(request.url ?? '/', `http://${PREVIEW_HOST}`);
+    if (!isPreviewItself(url.pathname)) {
+      if (network.isOffline(request)) {
+        // A tablet without a network reaches no server at all.
+        request.socket.destroy();
+        return;
+      }
+      network.follow(request, response);
+    }
+    // The preview page and the shell name the browser they are opened in, for the network switch.
+    const browserName =
+      url.pathname === '/' || url.pathname === '/app/' ? network.nameBrowser(request) : null;
+    if (browserName !== null) {
+      response.setHeader('Set-Cookie', browserName);
     }
     recordPageRequest(request, url.pathname);
     const handler = routeFor(request.method ?? 'GET', url.pathname);
@@ -372,10 +423,18 @@ export function startPreviewServer(options: PreviewServerOptions): Promise<Previ
 
   return new Promise((resolve, reject) => {
     server.once('error', (error: NodeJS.ErrnoException) => {
-      reject(error.code === 'EADDRINUSE' ? new PortInUseError(options.port) : error);
+      if (error.code === 'EADDRINUSE') {
+        freePortAfter(options.port).then(
+          (free) => reject(new PortInUseError(options.port, free)),
+          reject,
+        );
+      } else {
+        reject(error);
+      }
     });
     server.listen(options.port, PREVIEW_HOST, () => {
       const { port } = server.address() as AddressInfo;
+      ownNames = new Set([`${PREVIEW_HOST}:${port}`, `localhost:${port}`]);
       resolve({
         origin: `http://${PREVIEW_HOST}:${port}`,
         port,

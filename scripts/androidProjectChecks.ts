@@ -328,13 +328,13 @@ export type BundleSize = { name: string; bytes: number; budget: number };
 
 /**
  * Bundle sizes are deterministic, so growth past a budget is a change to look at: each budget is
- * about a tenth above the size the bundle had when it was set.
+ * about a twentieth above the size the bundle had when it was set.
  */
 export const BUNDLE_BUDGETS = {
-  // 2,101,299 bytes when set.
-  hermes: 2_310_000,
-  // 918,382 bytes of JavaScript when set.
-  web: 1_010_000,
+  // 2,092,325 bytes when set.
+  hermes: 2_200_000,
+  // 893,334 bytes of JavaScript when set.
+  web: 940_000,
 } as const;
 
 /** Each bundle that has grown past its budget. */

@@ -1,3 +1,7 @@
+import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
 import { runCommand } from './command';
 
 const node = process.execPath;
@@ -28,5 +32,27 @@ describe('runCommand', () => {
     });
     stop.abort();
     await expect(running).resolves.toMatchObject({ code: null });
+  });
+
+  it('stops the processes the command started too, and ends once they are gone', async () => {
+    const pidFile = path.join(mkdtempSync(path.join(tmpdir(), 'orvanta-command-')), 'pid');
+    // The command starts a process that outlives it unless it is stopped as well.
+    const script = [
+      "const { spawn } = require('node:child_process');",
+      "const c = spawn(process.execPath, ['-e', 'setInterval(() => {}, 1000)'], { stdio: 'ignore' });",
+      `require('node:fs').writeFileSync(${JSON.stringify(pidFile)}, String(c.pid));`,
+      'setInterval(() => {}, 1000);',
+    ].join('\n');
+    const stop = new AbortController();
+    const running = runCommand(node, ['-e', script], { signal: stop.signal });
+    while (!existsSync(pidFile)) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    const started = Number(readFileSync(pidFile, 'utf8'));
+
+    stop.abort();
+    await running;
+
+    expect(() => process.kill(started, 0)).toThrow();
   });
 });

@@ -33,7 +33,7 @@ export function OrvantaApp() {
             }}
           >
             <Stack.Screen name="Chooser" component={ChooserScreen} />
-            <Stack.Screen name="WebView" component={WebViewScreen} />
+            <Stack.Screen name="WebView" getComponent={() => WebViewScreen} />
           </Stack.Navigator>
         </NavigationContainer>
       </PaperProvider>

@@ -4,7 +4,9 @@ import path from 'node:path';
 import ts from 'typescript';
 
 const ROOT = path.join(__dirname, '..');
-const EXTENSIONS = ['.ts', '.tsx', '/index.ts', '/index.tsx'];
+const EXTENSIONS = ['.ts', '.tsx', '.js', '.mjs', '/index.ts', '/index.tsx', '/index.js'];
+// Generated, installed or built: none of it is the project's own source.
+const NOT_SOURCE = new Set(['node_modules', 'android', 'ios', 'build', 'dist', 'test-results']);
 
 type Graph = ReadonlyMap<string, readonly string[]>;
 
@@ -13,6 +15,17 @@ function sourceFiles(directory: string): string[] {
     .readdirSync(directory, { recursive: true, encoding: 'utf8' })
     .filter((entry) => /\.tsx?$/.test(entry) && !/\.test\.tsx?$/.test(entry))
     .map((entry) => path.join(directory, entry));
+}
+
+/** Every script of the project, tests and configuration included. */
+function projectFiles(directory: string): string[] {
+  return fs.readdirSync(directory, { withFileTypes: true }).flatMap((entry) => {
+    const file = path.join(directory, entry.name);
+    if (entry.isDirectory()) {
+      return entry.name.startsWith('.') || NOT_SOURCE.has(entry.name) ? [] : projectFiles(file);
+    }
+    return /\.(tsx?|c?js|mjs)$/.test(entry.name) && !entry.name.endsWith('.d.ts') ? [file] : [];
+  });
 }
 
 function resolveImport(from: string, specifier: string): string | null {
@@ -57,16 +70,38 @@ function findCircles(graph: Graph): string[][] {
   return circles;
 }
 
-describe("the shell's imports", () => {
-  it('form no circle', () => {
-    const files = [
-      ...sourceFiles(path.join(ROOT, 'src')),
-      ...sourceFiles(path.join(ROOT, 'modules')),
-    ];
-    const circles = findCircles(importGraph(files)).map((circle) =>
-      circle.map((file) => path.relative(ROOT, file)).join(' -> '),
+const described = (circles: readonly string[][]): string[] =>
+  circles.map((circle) => circle.map((file) => path.relative(ROOT, file)).join(' -> '));
+
+describe("the project's imports", () => {
+  it('form no circle anywhere in the tree', () => {
+    const files = projectFiles(ROOT);
+    // The walk reaches the preview, the tools and the tests, not the shell alone.
+    expect(files).toEqual(
+      expect.arrayContaining(
+        ['preview/standins/statusStrip.ts', 'scripts/runTests.ts', 'platformSeams.js'].map((file) =>
+          path.join(ROOT, file),
+        ),
+      ),
     );
-    expect(circles).toEqual([]);
+    expect(described(findCircles(importGraph(files)))).toEqual([]);
+  });
+
+  it("are read in plain scripts' requires too", () => {
+    const graph = importGraph(projectFiles(ROOT));
+    expect(graph.get(path.join(ROOT, 'metro.config.js'))).toContain(
+      path.join(ROOT, 'platformSeams.js'),
+    );
+  });
+
+  it('find a circle planted in the preview', () => {
+    const graph = importGraph(projectFiles(ROOT));
+    const store = path.join(ROOT, 'preview/standins/previewStore.ts');
+    const strip = path.join(ROOT, 'preview/standins/statusStrip.ts');
+    expect(graph.get(store)).toContain(strip);
+    const circles = findCircles(new Map(graph).set(strip, [store]));
+    expect(circles).toHaveLength(1);
+    expect(new Set(circles[0])).toEqual(new Set([store, strip]));
   });
 
   it('are read whole: a circle through a type-only import is found', () => {

@@ -3,21 +3,16 @@ import { previewStore } from './previewStore';
 type Listener = (connected: boolean) => void;
 
 const listeners = new Set<Listener>();
+let reported = previewStore.snapshot().online;
 
-// While this browser carries the cookie, the preview server answers none of the web
-// application's pages for it, as a tablet without Wi-Fi reaches nothing. Other browsers, and the
-// browser tests' other sessions, stay online.
-const OFFLINE_COOKIE = 'orvanta_preview_offline';
-
-async function setOnline(online: boolean): Promise<void> {
-  document.cookie = online
-    ? `${OFFLINE_COOKIE}=; path=/; max-age=0`
-    : `${OFFLINE_COOKIE}=1; path=/; SameSite=Strict`;
-  previewStore.update({ online });
-  listeners.forEach((listener) => listener(online));
-}
-
-previewStore.commands.setOnline = setOnline;
+// The strip's network switch changes the store; the shell hears each change as a device's.
+previewStore.subscribe(() => {
+  const { online } = previewStore.snapshot();
+  if (online !== reported) {
+    reported = online;
+    listeners.forEach((listener) => listener(online));
+  }
+});
 
 /** As on a device: the state now, a moment later, then each change. */
 export function watchConnectivity(listener: Listener): { remove(): void } {

@@ -59,26 +59,34 @@ function openPanel(): HTMLElement {
   return element;
 }
 
-function toggleKeyboard(): boolean {
-  if (panel === null) {
+function setOpen(open: boolean): void {
+  if (open && panel === null) {
     panel = openPanel();
     window.addEventListener('resize', resize);
-  } else {
+  } else if (!open && panel !== null) {
     panel.remove();
     panel = null;
     window.removeEventListener('resize', resize);
   }
+  previewStore.update({
+    keyboard: panel !== null ? 'open' : listeners.size > 0 ? 'closed' : 'unavailable',
+  });
   resize();
-  return panel !== null;
 }
 
-previewStore.commands.toggleKeyboard = toggleKeyboard;
+// Only the web view screen follows the keyboard, as only its page has fields to type in.
+previewStore.commands.toggleKeyboard = () => {
+  if (listeners.size > 0) setOpen(panel === null);
+};
 
 /** A browser has no soft keyboard: the status strip opens and closes a stand-in of one. */
 export function watchKeyboardTop(listener: Listener): () => void {
   listeners.add(listener);
+  setOpen(panel !== null);
   listener(keyboardTop());
   return () => {
     listeners.delete(listener);
+    // The screen with the focused field has gone, and a device's keyboard goes with it.
+    if (listeners.size === 0) setOpen(false);
   };
 }

@@ -1,67 +1,17 @@
 import { installBackHandler } from './backHandler';
+import { onlineNow, onSwitchInOtherTab, switchNetwork } from './networkState';
+import { createPreviewStore } from './previewState';
 import { mountStatusStrip } from './statusStrip';
 
-/** What the preview's stand-ins for the device report: host state, system UI, push token. */
-export type PreviewSnapshot = {
-  lockTask: boolean;
-  keepScreenOn: boolean;
-  secure: boolean;
-  immersiveRequests: number;
-  token: string | null;
-  lastHostCall: string | null;
-  /** Whether the next installation fails after the host has answered, as a device's can. */
-  installFails: boolean;
-  /** Whether the device has a network; offline, the server answers none of the pages. */
-  online: boolean;
-  /** Whether the stand-in tablet is its app's device owner, as "This tablet" reports it. */
-  deviceOwner: boolean;
-};
-
-/** Actions of the stand-ins that the status strip offers as buttons. */
-export type PreviewCommands = {
-  refreshToken?: () => void;
-  pressBack?: () => void;
-  /** Opens or closes the stand-in keyboard, and tells whether it is now open. */
-  toggleKeyboard?: () => boolean;
-  /** Takes the device's network away or gives it back. */
-  setOnline?: (online: boolean) => Promise<void>;
-};
-
-export type PreviewStore = {
-  snapshot(): Readonly<PreviewSnapshot>;
-  update(change: Partial<PreviewSnapshot>): void;
-  subscribe(listener: () => void): () => void;
-  commands: PreviewCommands;
-};
-
-function createPreviewStore(): PreviewStore {
-  let current: PreviewSnapshot = {
-    lockTask: false,
-    keepScreenOn: false,
-    secure: false,
-    immersiveRequests: 0,
-    token: null,
-    lastHostCall: null,
-    installFails: false,
-    online: true,
-    deviceOwner: false,
-  };
-  const listeners = new Set<() => void>();
-  return {
-    snapshot: () => current,
-    update(change) {
-      current = { ...current, ...change };
-      listeners.forEach((listener) => listener());
-    },
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    commands: {},
-  };
-}
-
-export const previewStore = createPreviewStore();
+// The one store of the preview's stand-ins, with the strip that draws it; the strip reads only
+// the store's types, so it imports nothing that imports it back.
+export const previewStore = createPreviewStore({ online: onlineNow() });
 previewStore.commands.pressBack = installBackHandler();
+previewStore.commands.setOnline = async (online) => {
+  const told = switchNetwork(online);
+  previewStore.update({ online: onlineNow() });
+  await told;
+};
+onSwitchInOtherTab((online) => previewStore.update({ online }));
 
 mountStatusStrip(previewStore);

@@ -1,4 +1,4 @@
-import type { PreviewSnapshot, PreviewStore } from './previewStore';
+import type { PreviewSnapshot, PreviewStore } from './previewState';
 
 const STRIP_ID = 'preview-strip';
 
@@ -53,10 +53,14 @@ function button(document: Document, label: string, onClick: () => void): HTMLBut
 }
 
 function keyboardToggle(document: Document, store: PreviewStore): HTMLButtonElement {
-  const toggle = button(document, 'Keyboard', () => {
-    toggle.setAttribute('aria-pressed', String(store.commands.toggleKeyboard?.() ?? false));
-  });
-  toggle.setAttribute('aria-pressed', 'false');
+  const toggle = button(document, 'Keyboard', () => store.commands.toggleKeyboard?.());
+  const render = (): void => {
+    const { keyboard } = store.snapshot();
+    toggle.disabled = keyboard === 'unavailable';
+    toggle.setAttribute('aria-pressed', String(keyboard === 'open'));
+  };
+  store.subscribe(render);
+  render();
   return toggle;
 }
 
@@ -143,8 +147,34 @@ function networkSwitch(document: Document, store: PreviewStore): HTMLElement {
   select.addEventListener('change', () => {
     store.commands.setOnline?.(select.value === 'online').catch(() => undefined);
   });
+  // The browser's state, as every tab of it shows it, whichever tab switched it.
+  const render = (): void => {
+    select.value = store.snapshot().online ? 'online' : 'offline';
+  };
+  store.subscribe(render);
+  render();
   label.append(select);
   return label;
+}
+
+/** The device's controls, in the order the strip shows them; a new one is one more entry. */
+function controls(document: Document, store: PreviewStore): HTMLElement[] {
+  return [
+    button(document, 'System back', () => store.commands.pressBack?.()),
+    button(document, 'Refresh push token', () => store.commands.refreshToken?.()),
+    keyboardToggle(document, store),
+    checkbox(document, 'install fails', (on) => store.update({ installFails: on })),
+    checkbox(document, 'device owner', (on) => store.update({ deviceOwner: on })),
+    networkSwitch(document, store),
+  ];
+}
+
+/** A row of controls that wraps, each spaced from the next. */
+function group(document: Document, elements: readonly HTMLElement[]): HTMLElement {
+  const row = document.createElement('div');
+  row.className = 'preview-controls';
+  row.append(...elements);
+  return row;
 }
 
 /** Draws the live device state and the preview's controls beside the app. */
@@ -158,13 +188,8 @@ export function mountStatusStrip(store: PreviewStore): void {
     section(document, 'Device'),
     stateList(document, store),
     section(document, 'Controls'),
-    button(document, 'System back', () => store.commands.pressBack?.()),
-    button(document, 'Refresh push token', () => store.commands.refreshToken?.()),
-    keyboardToggle(document, store),
-    checkbox(document, 'install fails', (on) => store.update({ installFails: on })),
-    checkbox(document, 'device owner', (on) => store.update({ deviceOwner: on })),
-    networkSwitch(document, store),
+    group(document, controls(document, store)),
     section(document, 'Server'),
-    manifestSwitch(document),
+    group(document, [manifestSwitch(document)]),
   );
 }

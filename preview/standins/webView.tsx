@@ -54,17 +54,31 @@ function webViewEvent<T>(nativeEvent: T): WebViewEvent<T> {
   };
 }
 
-/** The preview's web view: a same-origin iframe reporting page events as Android does. */
 // A browser frame's User-Agent cannot be changed; the preview server appends this cookie's
-// value to the user agent it records, as the device's web view appends the application name.
+// value to the user agent it records, as the device's web view appends the application name. A
+// cookie reaches the whole origin, so the server takes it only from a frame's requests, never
+// from a tab's own page.
 const APPLICATION_NAME_COOKIE = 'orvanta_application_name';
 
-function announceApplicationName(name: string | undefined): void {
-  if (name !== undefined) {
-    document.cookie = `${APPLICATION_NAME_COOKIE}=${encodeURIComponent(name)}; path=/; SameSite=Strict`;
+/**
+ * Sets the cookie and settles once the browser holds it: a cookie written through
+ * document.cookie can reach the cookie store after a frame load that was started next.
+ */
+function announceApplicationName(name: string | undefined): Promise<void> {
+  if (name === undefined) {
+    return Promise.resolve();
   }
+  return cookieStore
+    .set({
+      name: APPLICATION_NAME_COOKIE,
+      value: encodeURIComponent(name),
+      path: '/',
+      sameSite: 'strict',
+    })
+    .catch(() => undefined);
 }
 
+/** The preview's web view: a same-origin iframe reporting page events as Android does. */
 export function WebView({ ref, source, style, applicationNameForUserAgent, ...callbacks }: Props) {
   const frameRef = useRef<HTMLIFrameElement>(null);
   const controller = useRef<FrameController | null>(null);
@@ -121,12 +135,20 @@ export function WebView({ ref, source, style, applicationNameForUserAgent, ...ca
   }, []);
 
   const uri = uriOf(source);
+  const announced = useRef<Promise<void>>(Promise.resolve());
   useEffect(() => {
-    announceApplicationName(applicationNameForUserAgent);
+    announced.current = announceApplicationName(applicationNameForUserAgent);
   }, [applicationNameForUserAgent]);
 
   useEffect(() => {
-    controller.current?.load(uri);
+    // Every page request carries the name, the first one included.
+    let current = true;
+    void announced.current.then(() => {
+      if (current) controller.current?.load(uri);
+    });
+    return () => {
+      current = false;
+    };
   }, [uri]);
 
   return (

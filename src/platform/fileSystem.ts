@@ -1,6 +1,13 @@
 import { Directory, FileMode } from 'expo-file-system';
 
-/** A file open for writing from its start. Each write is carried out before it returns. */
+/**
+ * A file open for writing from its start. Each write is carried out before it returns, on the JS
+ * thread: every write that expo-file-system offers is a synchronous native function (the file
+ * handle's writeBytes, File.write). Its only writes off the JS thread are the legacy
+ * writeAsStringAsync, which takes base64 text, and its own downloads, which bring their own HTTP
+ * client and report progress at most every 100 ms. Encoding a block as base64 costs the JS thread
+ * far more than writing it (BENCHMARKS.md).
+ */
 export type WritableFile = {
   writeBytes(bytes: Uint8Array): void;
   close(): void;

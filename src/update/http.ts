@@ -31,6 +31,50 @@ export function withinTimeLimit<T>(
   });
 }
 
+/** Watches a transfer for a stall: one timer for the whole transfer, not one per chunk. */
+export type Watchdog = {
+  /** Notes that data arrived now. */
+  fed(): void;
+  /** The stall failure once the watchdog has aborted the request, else `error` as it is. */
+  failureOr(error: unknown): unknown;
+  stop(): void;
+};
+
+/**
+ * Aborts the request once `limitMs` pass without a call of `fed()`, and keeps `failure()` as the
+ * reason. Its timer looks at the time of the last chunk when it fires and, if data came since,
+ * waits out the rest of the limit from there.
+ */
+export function startWatchdog(
+  limitMs: number,
+  controller: AbortController,
+  failure: () => Error,
+): Watchdog {
+  let lastFed = performance.now();
+  let stall: Error | null = null;
+  const check = (): void => {
+    const idle = performance.now() - lastFed;
+    if (idle >= limitMs) {
+      stall = failure();
+      controller.abort();
+    } else {
+      timer = setTimeout(check, limitMs - idle);
+    }
+  };
+  let timer = setTimeout(check, limitMs);
+  return {
+    fed() {
+      lastFed = performance.now();
+    },
+    failureOr(error) {
+      return stall ?? error;
+    },
+    stop() {
+      clearTimeout(timer);
+    },
+  };
+}
+
 /** One GET request with the client's defaults; a failure names the address. */
 export async function send(url: string, signal: AbortSignal): Promise<HttpResponse> {
   try {

@@ -5,12 +5,12 @@ import { messageOf } from './errors';
 export const PACKAGE_FILE_NAME = 'tandrevo-update.apk';
 const PACKAGE_MIME_TYPE = 'application/vnd.android.package-archive';
 /**
- * Chunks are gathered into blocks of this size before they are written: each write is a
- * synchronous call on the JS thread, and one per network chunk cost more than the download.
+ * Chunks are gathered into blocks of this size before they are written: each write blocks the JS
+ * thread (platform/fileSystem.ts says why), and one per network chunk cost more than the download.
  */
 export const WRITE_BLOCK_BYTES = 1024 * 1024;
 
-/** The package file being written: chunks are handed over without waiting for their write. */
+/** The package file being written. */
 export type PackageWriter = {
   readonly path: string;
   /** Hands a chunk over without waiting for it to be written. */
@@ -40,8 +40,8 @@ function openFile(directoryPath: string, path: string): WritableFile {
 export function openPackageFile(directoryPath: string): PackageWriter {
   const path = packageFilePath(directoryPath);
   const file = openFile(directoryPath, path);
-  // One block for the whole download: a write is carried out before it returns, so the block
-  // can be filled again at once, and memory stays at one block whatever the package's size.
+  // Reused for the whole download, as its write is done when it returns: memory stays at one block
+  // whatever the package's size.
   const block = new Uint8Array(WRITE_BLOCK_BYTES);
   let filled = 0;
   // The first write failure is kept for close(); the chunks after it are dropped.

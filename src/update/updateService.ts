@@ -3,7 +3,14 @@ import { installedBuildNumber } from '../platform/packageInfo';
 import type { HttpResponse } from '../platform/fetch';
 import { ShellError } from './errors';
 import { HostInstaller } from './hostInstaller';
-import { declaredLength, readChunk, send, withinTimeLimit } from './http';
+import {
+  declaredLength,
+  readChunk,
+  send,
+  startWatchdog,
+  withinTimeLimit,
+  type Watchdog,
+} from './http';
 import {
   decodeManifest,
   readInstalledBuildNumber,
@@ -102,7 +109,7 @@ async function checkForUpdate(): Promise<UpdateInfo | null> {
 
 async function copyBody(
   response: HttpResponse,
-  controller: AbortController,
+  watchdog: Watchdog,
   writer: PackageWriter,
   onProgress: (fraction: number) => void,
 ): Promise<void> {
@@ -114,12 +121,8 @@ async function copyBody(
   const reader = body.getReader();
   let received = 0;
   for (;;) {
-    const chunk = await withinTimeLimit(
-      readChunk(reader, 'The download was interrupted'),
-      STALL_LIMIT_MS,
-      controller,
-      stalled,
-    );
+    const chunk = await readChunk(reader, 'The download was interrupted');
+    watchdog.fed();
     if (chunk.done) {
       return;
     }
@@ -141,13 +144,37 @@ async function downloadAndInstall(
   if (directoryPath === null) {
     throw new ShellError('No external storage directory available');
   }
+  const path = await downloadPackage(url, directoryPath, onProgress);
+  await HostInstaller.installApk(path);
+}
+
+/** Writes the package file in full and closes it; fails once no data has come for the limit. */
+async function downloadPackage(
+  url: string,
+  directoryPath: string,
+  onProgress: (fraction: number) => void,
+): Promise<string> {
   const controller = new AbortController();
-  const response = await withinTimeLimit(
-    send(url, controller.signal),
-    STALL_LIMIT_MS,
-    controller,
-    stalled,
-  );
+  // The abort ends whichever wait is pending, which then fails with the stall.
+  const watchdog = startWatchdog(STALL_LIMIT_MS, controller, stalled);
+  try {
+    return await receive(url, directoryPath, controller, watchdog, onProgress);
+  } catch (error) {
+    throw watchdog.failureOr(error);
+  } finally {
+    watchdog.stop();
+  }
+}
+
+async function receive(
+  url: string,
+  directoryPath: string,
+  controller: AbortController,
+  watchdog: Watchdog,
+  onProgress: (fraction: number) => void,
+): Promise<string> {
+  const response = await send(url, controller.signal);
+  watchdog.fed();
   if (response.status !== 200) {
     controller.abort();
     throw new ShellError(`Download failed: HTTP ${response.status}`);
@@ -160,14 +187,14 @@ async function downloadAndInstall(
     throw error;
   }
   try {
-    await copyBody(response, controller, writer, onProgress);
+    await copyBody(response, watchdog, writer, onProgress);
   } catch (error) {
     // The body failure is the one to report; closing only releases the file.
     await writer.close().catch(() => undefined);
     throw error;
   }
   await writer.close();
-  await HostInstaller.installApk(writer.path);
+  return writer.path;
 }
 
 export const UpdateService = {

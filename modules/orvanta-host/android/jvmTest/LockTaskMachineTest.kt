@@ -25,7 +25,7 @@ private fun ends(wanted: Boolean, lastCall: LockTaskCall?, seenLocked: Boolean?)
 
 private val runs = listOf(
   LockTaskRun(
-    "engage then quick teardown on Android 14+, the read still showing no lock, stops",
+    "engage then quick teardown on Android 12+, the read still showing no lock, stops",
     listOf(none, start, none, stop),
     listOf(START, STOP),
     ends(false, STOP, false),
@@ -37,7 +37,7 @@ private val runs = listOf(
     ends(false, STOP, false),
   ),
   LockTaskRun(
-    "teardown then quick engage on Android 14+, the read still showing the lock, starts",
+    "teardown then quick engage on Android 12+, the read still showing the lock, starts",
     listOf(none, start, locked, focus, locked, stop, locked, start),
     listOf(START, STOP, START),
     ends(true, START, true),
@@ -45,6 +45,18 @@ private val runs = listOf(
   LockTaskRun(
     "teardown while the pinning prompt is up, then the user pins: the pin is undone",
     listOf(none, start, none, stop, locked, focus),
+    listOf(START, STOP, STOP),
+    ends(false, STOP, true),
+  ),
+  LockTaskRun(
+    "teardown while the prompt is up, the pin recorded only after the focus returned: the second read undoes it",
+    listOf(none, start, none, stop, none, focus, locked, focus),
+    listOf(START, STOP, STOP),
+    ends(false, STOP, true),
+  ),
+  LockTaskRun(
+    "teardown while the prompt is up, the pin recorded after both reads: the next foreground undoes it",
+    listOf(none, start, none, stop, none, focus, none, focus, locked, foreground),
     listOf(START, STOP, STOP),
     ends(false, STOP, true),
   ),

@@ -24,3 +24,18 @@ fun provisioningModeCases() {
     }
   }
 }
+
+fun provisioningResultCases() {
+  listOf(
+    Triple("the mode asked for", null, ActivityAnswer(-1, mapOf("android.app.extra.PROVISIONING_MODE" to 1))),
+    Triple("a list without fully managed", listOf(MANAGED_PROFILE), ActivityAnswer(0)),
+  ).forEach { (name, allowed, expected) ->
+    test("the provisioning mode activity finishes with $name") {
+      assertEquals(expected, provisioningModeResult(allowed))
+    }
+  }
+
+  test("the policy compliance activity finishes with RESULT_OK") {
+    assertEquals(ActivityAnswer(-1), policyComplianceResult())
+  }
+}

@@ -22,4 +22,5 @@ public class Activity extends ContextThemeWrapper {
   public final void setResult(int resultCode) { throw new RuntimeException("Stub!"); }
   public final void setResult(int resultCode, Intent data) { throw new RuntimeException("Stub!"); }
   public void finish() { throw new RuntimeException("Stub!"); }
+  public <T extends android.view.View> T findViewById(int id) { throw new RuntimeException("Stub!"); }
 }

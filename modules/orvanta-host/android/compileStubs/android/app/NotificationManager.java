@@ -3,5 +3,5 @@ package android.app;
 
 public class NotificationManager {
   NotificationManager() { throw new RuntimeException("Stub!"); }
-  public boolean areNotificationsEnabled() { throw new RuntimeException("Stub!"); } // API 24
+  public boolean areNotificationsEnabled() { throw new RuntimeException("Stub!"); }
 }

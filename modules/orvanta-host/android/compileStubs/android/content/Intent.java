@@ -22,5 +22,5 @@ public class Intent implements Parcelable {
   @Nullable public String getStringExtra(String name) { throw new RuntimeException("Stub!"); }
   /** @deprecated Use the type-safer overload from API 33. */
   @Deprecated @Nullable public <T extends Parcelable> T getParcelableExtra(String name) { throw new RuntimeException("Stub!"); }
-  @Nullable public <T> T getParcelableExtra(@Nullable String name, @NonNull Class<T> clazz) { throw new RuntimeException("Stub!"); }
+  @Nullable public <T> T getParcelableExtra(@Nullable String name, @NonNull Class<T> clazz) { throw new RuntimeException("Stub!"); } // since API 33
 }

@@ -5,6 +5,6 @@ import androidx.annotation.Nullable;
 
 public class ConnectivityManager {
   ConnectivityManager() { throw new RuntimeException("Stub!"); }
-  @Nullable public Network getActiveNetwork() { throw new RuntimeException("Stub!"); } // API 23
+  @Nullable public Network getActiveNetwork() { throw new RuntimeException("Stub!"); }
   @Nullable public NetworkCapabilities getNetworkCapabilities(@Nullable Network network) { throw new RuntimeException("Stub!"); }
 }

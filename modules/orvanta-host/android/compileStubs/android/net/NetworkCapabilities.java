@@ -5,7 +5,7 @@ import android.os.Parcelable;
 
 public final class NetworkCapabilities implements Parcelable {
   public NetworkCapabilities() { throw new RuntimeException("Stub!"); }
-  public static final int NET_CAPABILITY_VALIDATED = 16; // API 23
+  public static final int NET_CAPABILITY_VALIDATED = 16;
   public static final int TRANSPORT_CELLULAR = 0;
   public static final int TRANSPORT_WIFI = 1;
   public static final int TRANSPORT_ETHERNET = 3;

@@ -4,7 +4,7 @@ package android.content.pm;
 import android.os.Parcelable;
 import androidx.annotation.Nullable;
 
-public final class InstallSourceInfo implements Parcelable {
+public final class InstallSourceInfo implements Parcelable { // since API 30
   InstallSourceInfo() { throw new RuntimeException("Stub!"); }
   @Nullable public String getInstallingPackageName() { throw new RuntimeException("Stub!"); }
 }

@@ -8,5 +8,5 @@ public class PackageInfo implements Parcelable {
   public String packageName;
   /** @deprecated Use signingInfo from API 28. */
   @Deprecated public Signature[] signatures;
-  public SigningInfo signingInfo;
+  public SigningInfo signingInfo; // since API 28
 }

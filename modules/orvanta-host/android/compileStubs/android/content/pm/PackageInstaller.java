@@ -32,6 +32,6 @@ public class PackageInstaller {
     public static final int MODE_FULL_INSTALL = 1;
     public static final int USER_ACTION_NOT_REQUIRED = 2; // API 31
     public void setAppPackageName(@Nullable String appPackageName) { throw new RuntimeException("Stub!"); }
-    public void setRequireUserAction(int requireUserAction) { throw new RuntimeException("Stub!"); }
+    public void setRequireUserAction(int requireUserAction) { throw new RuntimeException("Stub!"); } // since API 31
   }
 }

@@ -10,8 +10,9 @@ public abstract class PackageManager {
   @Deprecated public static final int GET_SIGNATURES = 64; // 0x40
   public static final int GET_SIGNING_CERTIFICATES = 134217728; // 0x08000000, API 28
   public static final int GET_META_DATA = 128; // 0x80
+  public static final int PERMISSION_GRANTED = 0;
   public static final int MATCH_DEFAULT_ONLY = 65536; // 0x00010000
-  @NonNull public InstallSourceInfo getInstallSourceInfo(@NonNull String packageName) throws PackageManager.NameNotFoundException { throw new RuntimeException("Stub!"); } // API 30
+  @NonNull public InstallSourceInfo getInstallSourceInfo(@NonNull String packageName) throws PackageManager.NameNotFoundException { throw new RuntimeException("Stub!"); } // since API 30
   /** @deprecated Use getInstallSourceInfo from API 30. */
   @Deprecated @Nullable public abstract String getInstallerPackageName(@NonNull String packageName);
   /** @deprecated Use the ResolveInfoFlags overload from API 33. */
@@ -19,7 +20,7 @@ public abstract class PackageManager {
   @NonNull public abstract ApplicationInfo getApplicationInfo(@NonNull String packageName, int flags) throws PackageManager.NameNotFoundException;
   public abstract PackageInfo getPackageInfo(@NonNull String packageName, int flags) throws PackageManager.NameNotFoundException;
   @Nullable public PackageInfo getPackageArchiveInfo(@NonNull String archiveFilePath, int flags) { throw new RuntimeException("Stub!"); }
-  public abstract boolean canRequestPackageInstalls();
+  public abstract boolean canRequestPackageInstalls(); // since API 26
   @NonNull public abstract PackageInstaller getPackageInstaller();
 
   public static class NameNotFoundException extends Exception {

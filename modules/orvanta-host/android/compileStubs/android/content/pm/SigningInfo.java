@@ -3,7 +3,7 @@ package android.content.pm;
 
 import android.os.Parcelable;
 
-public final class SigningInfo implements Parcelable {
+public final class SigningInfo implements Parcelable { // since API 28
   public SigningInfo() { throw new RuntimeException("Stub!"); }
   public boolean hasMultipleSigners() { throw new RuntimeException("Stub!"); }
   public Signature[] getApkContentsSigners() { throw new RuntimeException("Stub!"); }

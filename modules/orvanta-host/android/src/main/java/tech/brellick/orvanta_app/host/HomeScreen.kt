@@ -1,6 +1,7 @@
 package tech.brellick.orvanta_app.host
 
-// The tablet's home screen, free of Android types.
+// The tablet's home screen, free of Android types: the device policy is reached through
+// HomeScreenPolicy.
 
 /** The filter of a home screen: Intent.ACTION_MAIN with CATEGORY_HOME and CATEGORY_DEFAULT. */
 object HomeFilter {
@@ -30,3 +31,35 @@ fun homeScreenAction(deviceOwner: Boolean, setting: String?, doneInThisProcess: 
     setting == "off" -> HomeScreenAction.RELEASE
     else -> HomeScreenAction.CLAIM
   }
+
+/** The device policy calls of the home screen, each one Android call (ActivityAdapters.kt). */
+interface HomeScreenPolicy {
+  fun isDeviceOwner(): Boolean
+
+  /** The build's HOME_SCREEN_META_DATA, null when unset. */
+  fun setting(): String?
+
+  /** addPersistentPreferredActivity of HomeFilter for this activity. */
+  fun addHomeActivity()
+
+  /** clearPackagePersistentPreferredActivities for this app. */
+  fun clearOwnPreferredActivities()
+}
+
+/** Claims or gives up the home screen once per process. Main thread only. */
+class HomeScreenClaim {
+  private var done = false
+
+  fun foreground(policy: HomeScreenPolicy) {
+    val action = homeScreenAction(policy.isDeviceOwner(), policy.setting(), done) ?: return
+    try {
+      // Android adds an equal entry again rather than dropping it: the app's own entries go
+      // first, so that one claim is all there ever is.
+      policy.clearOwnPreferredActivities()
+      if (action == HomeScreenAction.CLAIM) policy.addHomeActivity()
+      done = true
+    } catch (error: SecurityException) {
+      // No longer device owner: the tablet keeps the home screen it has.
+    }
+  }
+}

@@ -1,9 +1,10 @@
 package tech.brellick.orvanta_app.host
 
 // Lock task mode as the host decides it, free of Android types so it runs on a plain JVM.
-// From Android 14 the activity's start and stop calls reach the system one way, so a state read
-// right after a call may still show the old state: decisions rest on the last request, and a
-// read is trusted only where no call of ours can still be on its way or waiting for the user.
+// From Android 12 (API 31) the activity's start and stop calls reach the system one way
+// (IActivityClientController), so a state read right after a call may still show the old state:
+// decisions rest on the last request, and a read is trusted only where no call of ours can still
+// be on its way or waiting for the user.
 
 /** A call the host makes to Android. */
 enum class LockTaskCall { START, STOP }

@@ -11,7 +11,6 @@ import android.os.Bundle
 class PolicyComplianceActivity : Activity() {
   override fun onCreate(savedInstanceState: Bundle?) {
     super.onCreate(savedInstanceState)
-    setResult(Activity.RESULT_OK)
-    finish()
+    finishWith(policyComplianceResult())
   }
 }

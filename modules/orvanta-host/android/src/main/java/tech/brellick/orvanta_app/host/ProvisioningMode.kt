@@ -17,3 +17,22 @@ fun provisioningModeAnswer(allowedModes: List<Int>?): Int? =
   } else {
     null
   }
+
+/** Activity.RESULT_OK and RESULT_CANCELED, as the platform's API reference fixes them. */
+const val ACTIVITY_RESULT_OK = -1
+const val ACTIVITY_RESULT_CANCELED = 0
+
+/** DevicePolicyManager.EXTRA_PROVISIONING_MODE. */
+const val EXTRA_PROVISIONING_MODE = "android.app.extra.PROVISIONING_MODE"
+
+/** What a provisioning activity finishes with: its result code and the result's int extras. */
+data class ActivityAnswer(val resultCode: Int, val intExtras: Map<String, Int> = emptyMap())
+
+/** GET_PROVISIONING_MODE's answer: without the mode extra Android stops provisioning. */
+fun provisioningModeResult(allowedModes: List<Int>?): ActivityAnswer =
+  provisioningModeAnswer(allowedModes)
+    ?.let { mode -> ActivityAnswer(ACTIVITY_RESULT_OK, mapOf(EXTRA_PROVISIONING_MODE to mode)) }
+    ?: ActivityAnswer(ACTIVITY_RESULT_CANCELED)
+
+/** ADMIN_POLICY_COMPLIANCE's answer: the app needs nothing from the person setting up. */
+fun policyComplianceResult(): ActivityAnswer = ActivityAnswer(ACTIVITY_RESULT_OK)

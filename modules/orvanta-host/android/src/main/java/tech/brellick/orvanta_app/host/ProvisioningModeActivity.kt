@@ -14,12 +14,14 @@ class ProvisioningModeActivity : Activity() {
   override fun onCreate(savedInstanceState: Bundle?) {
     super.onCreate(savedInstanceState)
     val allowed = intent.getIntegerArrayListExtra(DevicePolicyManager.EXTRA_PROVISIONING_ALLOWED_PROVISIONING_MODES)
-    val mode = provisioningModeAnswer(allowed)
-    if (mode == null) {
-      setResult(Activity.RESULT_CANCELED)
-    } else {
-      setResult(Activity.RESULT_OK, Intent().putExtra(DevicePolicyManager.EXTRA_PROVISIONING_MODE, mode))
-    }
-    finish()
+    finishWith(provisioningModeResult(allowed))
   }
+}
+
+/** Sets the answer as the activity's result and finishes. */
+fun Activity.finishWith(answer: ActivityAnswer) {
+  val data = Intent()
+  answer.intExtras.forEach { (name, value) -> data.putExtra(name, value) }
+  setResult(answer.resultCode, data)
+  finish()
 }

@@ -9,8 +9,11 @@ import android.net.ConnectivityManager
 import android.net.NetworkCapabilities
 import android.os.Build
 
-/** The Android calls behind "This tablet", one each; TabletFacts.kt decides what they mean. */
-class AndroidTabletProbe(private val context: Context) : TabletProbe {
+// The Android calls behind "This tablet", one each: TabletFacts.kt decides what they mean.
+
+fun androidTabletProbe(context: Context): TabletProbe = AndroidTabletProbe(context)
+
+private class AndroidTabletProbe(private val context: Context) : TabletProbe {
   private val packageName: String get() = context.packageName
 
   private fun <T : Any> service(type: Class<T>): T =
@@ -23,16 +26,20 @@ class AndroidTabletProbe(private val context: Context) : TabletProbe {
     service(DevicePolicyManager::class.java).isLockTaskPermitted(packageName)
 
   override fun installSourceInstaller(): String? {
-    if (Build.VERSION.SDK_INT < Build.VERSION_CODES.R) throw UnsupportedOperationException("API 30")
-    return context.packageManager.getInstallSourceInfo(packageName).installingPackageName
+    if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.R) {
+      return context.packageManager.getInstallSourceInfo(packageName).installingPackageName
+    }
+    throw UnsupportedOperationException("getInstallSourceInfo needs API 30")
   }
 
   @Suppress("DEPRECATION") // replaced by getInstallSourceInfo from API 30, used only before it
   override fun legacyInstaller(): String? = context.packageManager.getInstallerPackageName(packageName)
 
   override fun mayRequestInstalls(): Boolean {
-    if (Build.VERSION.SDK_INT < Build.VERSION_CODES.O) throw UnsupportedOperationException("API 26")
-    return context.packageManager.canRequestPackageInstalls()
+    if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) {
+      return context.packageManager.canRequestPackageInstalls()
+    }
+    throw UnsupportedOperationException("canRequestPackageInstalls needs API 26")
   }
 
   // Our own package is always visible to us, so a launcher hidden by package visibility still

@@ -1,0 +1,10 @@
+// Compile-only stub: the platform API reference's signatures (API 36), used by npm test; never built into the app.
+package android;
+
+public final class Manifest {
+  public static final class permission {
+    public static final String ACCESS_FINE_LOCATION = "android.permission.ACCESS_FINE_LOCATION";
+    public static final String CAMERA = "android.permission.CAMERA";
+    public static final String RECORD_AUDIO = "android.permission.RECORD_AUDIO";
+  }
+}

@@ -1,0 +1,13 @@
+// Compile-only stub: the platform API reference's signatures (API 36), used by npm test; never built into the app.
+package android.widget;
+
+import android.content.Context;
+import android.view.ViewGroup;
+
+public class FrameLayout extends ViewGroup {
+  public FrameLayout(Context context) { super(context); throw new RuntimeException("Stub!"); }
+
+  public static class LayoutParams extends ViewGroup.MarginLayoutParams {
+    public LayoutParams(int width, int height, int gravity) { super(width, height); throw new RuntimeException("Stub!"); }
+  }
+}

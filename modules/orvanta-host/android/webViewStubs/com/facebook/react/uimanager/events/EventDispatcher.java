@@ -1,0 +1,6 @@
+// Compile-only stub: the signatures of react-native 0.86, androidx.core or react-native-webview 13.16.1 that the patched web view client uses; never built into the app.
+package com.facebook.react.uimanager.events;
+
+public interface EventDispatcher {
+  void dispatchEvent(Event<?> event);
+}

@@ -1,0 +1,63 @@
+/** What the preview's stand-ins for the device report: host state, system UI, push token. */
+export type PreviewSnapshot = {
+  lockTask: boolean;
+  keepScreenOn: boolean;
+  secure: boolean;
+  immersiveRequests: number;
+  token: string | null;
+  lastHostCall: string | null;
+  /** Whether the next installation fails after the host has answered, as a device's can. */
+  installFails: boolean;
+  /** Whether the device has a network; offline, the server answers none of the pages. */
+  online: boolean;
+  /** The stand-in keyboard: unavailable while no screen has a field that could take it. */
+  keyboard: 'unavailable' | 'closed' | 'open';
+  /** Whether the stand-in tablet is its app's device owner, as "This tablet" reports it. */
+  deviceOwner: boolean;
+};
+
+/** Actions of the stand-ins that the status strip offers as buttons. */
+export type PreviewCommands = {
+  refreshToken?: () => void;
+  pressBack?: () => void;
+  /** Opens or closes the stand-in keyboard. */
+  toggleKeyboard?: () => void;
+  /** Takes the device's network away or gives it back. */
+  setOnline?: (online: boolean) => Promise<void>;
+};
+
+export type PreviewStore = {
+  snapshot(): Readonly<PreviewSnapshot>;
+  update(change: Partial<PreviewSnapshot>): void;
+  subscribe(listener: () => void): () => void;
+  commands: PreviewCommands;
+};
+
+export function createPreviewStore(initial: Partial<PreviewSnapshot> = {}): PreviewStore {
+  let current: PreviewSnapshot = {
+    lockTask: false,
+    keepScreenOn: false,
+    secure: false,
+    immersiveRequests: 0,
+    token: null,
+    lastHostCall: null,
+    installFails: false,
+    online: true,
+    keyboard: 'unavailable',
+    deviceOwner: false,
+    ...initial,
+  };
+  const listeners = new Set<() => void>();
+  return {
+    snapshot: () => current,
+    update(change) {
+      current = { ...current, ...change };
+      listeners.forEach((listener) => listener());
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    commands: {},
+  };
+}

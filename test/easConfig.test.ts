@@ -1,0 +1,66 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import appConfig from '../app.config';
+
+const ROOT = path.join(__dirname, '..');
+const PROFILES = ['preview', 'production'] as const;
+
+type EasJson = { build: Record<string, { env?: Record<string, string> } | undefined> };
+
+const eas = JSON.parse(fs.readFileSync(path.join(ROOT, 'eas.json'), 'utf8')) as EasJson;
+
+/** Every build setting that app.config.ts names, whether it reads it or refuses it by name. */
+function settingsOfAppConfig(): string[] {
+  const source = fs.readFileSync(path.join(ROOT, 'app.config.ts'), 'utf8');
+  return [...new Set(source.match(/\bORVANTA_[A-Z0-9_]+\b/g) ?? [])];
+}
+
+/** The settings that README's settings table has a row for. */
+function settingsOfReadme(): string[] {
+  const readme = fs.readFileSync(path.join(ROOT, 'README.md'), 'utf8');
+  const table = readme.slice(readme.indexOf('\n## Settings\n'), readme.indexOf('\n## Signing\n'));
+  return [...table.matchAll(/^\| `(ORVANTA_[A-Z0-9_]+)` \|/gm)].map((match) => match[1] ?? '');
+}
+
+function envOf(profile: string): Record<string, string> {
+  return eas.build[profile]?.env ?? {};
+}
+
+describe('the EAS build profiles', () => {
+  it('read settings that the README names, or name them themselves', () => {
+    const named = new Set([
+      ...settingsOfReadme(),
+      ...PROFILES.flatMap((p) => Object.keys(envOf(p))),
+    ]);
+    const settings = settingsOfAppConfig();
+
+    expect(settings).toContain('ORVANTA_BASE_URL');
+    expect(settings.filter((setting) => !named.has(setting))).toEqual([]);
+  });
+
+  it.each(PROFILES)('%s names the server and only settings that app.config.ts knows', (profile) => {
+    const env = envOf(profile);
+
+    expect(Object.keys(env)).toContain('ORVANTA_BASE_URL');
+    expect(Object.keys(env).filter((name) => !settingsOfAppConfig().includes(name))).toEqual([]);
+  });
+
+  it.each(PROFILES)('%s builds: app.config.ts accepts its values', (profile) => {
+    const saved = { ...process.env };
+    Object.assign(process.env, envOf(profile));
+    try {
+      // A value that app.config.ts refuses stops the build.
+      expect(() =>
+        appConfig({
+          projectRoot: ROOT,
+          staticConfigPath: null,
+          packageJsonPath: path.join(ROOT, 'package.json'),
+          config: {},
+        }),
+      ).not.toThrow();
+    } finally {
+      process.env = saved;
+    }
+  });
+});
