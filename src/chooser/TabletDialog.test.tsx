@@ -1,4 +1,4 @@
-import { screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
 import { TEST_BASE_URL } from '../../test/fakes/buildConfig';
 import { host } from '../../test/fakes/host';
@@ -93,6 +93,18 @@ describe('"This tablet"', () => {
     expect(
       dialog.getByText(/^Last update check: \d{4}-\d\d-\d\d \d\d:\d\d \(manual\), no newer build$/),
     ).toBeOnTheScreen();
+  });
+
+  it('stays closed when the host answers after Close', async () => {
+    let answer = (): void => undefined;
+    host.reply = () => new Promise((resolve) => (answer = () => resolve(null)));
+    await renderApp();
+    const dialog = await openThisTablet();
+    await userEvent.press(dialog.getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(screen.queryByTestId('tablet-dialog')).toBeNull());
+    await act(async () => answer());
+    expect(screen.queryByTestId('tablet-dialog')).toBeNull();
+    expect(screen.queryByText(/^Version: /)).toBeNull();
   });
 
   it('asks the host again at each opening, and closes with Close', async () => {
