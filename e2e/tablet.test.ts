@@ -72,4 +72,16 @@ describe('"This tablet"', () => {
     await dialog.getByText('Network: none', { exact: true }).waitFor();
     await preview().page.getByLabel('Network').selectOption('online');
   });
+
+  it('keeps Close in reach on a phone in landscape', async () => {
+    await preview().page.setViewportSize({ width: 740, height: 360 });
+    const dialog = await openThisTablet();
+    const frame = await boxOf(preview().page.locator('#app'));
+    const close = await boxOf(dialog.getByRole('button', { name: 'Close', exact: true }));
+    await preview().screenshot('this-tablet-landscape');
+    expect(close.y + close.height).toBeLessThanOrEqual(frame.y + frame.height);
+    expect(close.y).toBeGreaterThanOrEqual(frame.y);
+    await dialog.getByText(/^Last update check: /).scrollIntoViewIfNeeded();
+    await closeThisTablet();
+  });
 });
