@@ -16,8 +16,9 @@ function outcomeText(result: CheckResult): string {
   return result.info === null ? 'no newer build' : `v${result.info.versionName} offered`;
 }
 
-function recordCheck(automatic: boolean, result: CheckResult, at = new Date()): void {
-  last = { at, automatic, outcome: outcomeText(result) };
+/** Records a check as it ends, automatic or asked for on the chooser. */
+function recordCheck(automatic: boolean, result: CheckResult): void {
+  last = { at: new Date(), automatic, outcome: outcomeText(result) };
 }
 
 /** The last check since the app started, manual or automatic; null before the first. */
