@@ -1,3 +1,5 @@
+import { URL } from 'node:url';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import palette from './src/palette.json';
@@ -10,33 +12,81 @@ export const ANDROID_PACKAGE = 'tech.brellick.orvanta_app';
 
 const DEFAULT_BASE_URL = 'http://127.0.0.1:8787';
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
+// The hosts that the app compares as written: names, IPv4 and IPv6 in their canonical forms.
+const CANONICAL_HOST = /^(?:[a-z0-9._-]+|\[[0-9a-f:]+\])$/;
+// Nothing after the authority, and nothing that the URL parser would drop or fix up.
+const BARE_ORIGIN = /^[a-z][a-z0-9+.-]*:\/\/[^/?#\\@\x00-\x20\x7f]+$/i;
+
+// Not URL.canParse: Node 20's optimised fast path of it answers wrongly for non-ASCII hosts.
+function parsedUrl(value: string): URL | null {
+  try {
+    return new URL(value);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * One origin of a build setting, in the one form that every comparison in the app uses: as the
+ * URL standard writes an origin (scheme and host lower-case, the host in ASCII, IPv6 in its
+ * canonical form, the default port left out). Anything the URL parser refuses, or that is not
+ * a bare origin, stops the build.
+ */
+function canonicalOrigin(setting: string, value: string): string {
+  const rule =
+    `${setting} must be an https:// origin with no path, query, fragment or trailing slash ` +
+    '(plain http:// only for a loopback host)';
+  if (value.includes('@')) {
+    // Not echoed: user info may hold a password.
+    throw new Error(`${rule}; user info is not allowed`);
+  }
+  const url = BARE_ORIGIN.test(value) ? parsedUrl(value) : null;
+  if (url === null) {
+    throw new Error(`${rule}; got "${value}"`);
+  }
+  const secure = url.protocol === 'https:';
+  if (!secure && !(url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname))) {
+    throw new Error(`${rule}; got "${value}"`);
+  }
+  if (!CANONICAL_HOST.test(url.hostname)) {
+    throw new Error(
+      `${rule}; the host of "${value}" must be a name of letters, digits, "-" and "_" or an IP address`,
+    );
+  }
+  return url.origin;
+}
 
 /**
  * The server origin is compiled into the app, so a bad value must stop the build rather than
  * produce a shell that cannot reach its server.
  */
 export function validateBaseUrl(value: string): string {
-  const rule =
-    'ORVANTA_BASE_URL must be an https:// origin with no path, query, fragment or trailing slash ' +
-    '(plain http:// only for a loopback host)';
-  const match = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]+)$/i.exec(value);
-  if (match === null) {
-    throw new Error(`${rule}; got "${value}"`);
+  return canonicalOrigin('ORVANTA_BASE_URL', value);
+}
+
+/**
+ * The origins besides the server's to which a page may lead the web view: comma-separated, or
+ * unset (null) for every http(s) origin.
+ */
+export function validateAllowedOrigins(value: string | undefined): string[] | null {
+  if (value === undefined || value.trim() === '') {
+    return null;
   }
-  const scheme = (match[1] ?? '').toLowerCase();
-  const authority = match[2] ?? '';
-  if (authority.includes('@')) {
-    // Not echoed: user info may hold a password.
-    throw new Error(`${rule}; user info is not allowed`);
+  const origins = value
+    .split(',')
+    .map((part) => canonicalOrigin('ORVANTA_ALLOWED_ORIGINS', part.trim()));
+  return [...new Set(origins)];
+}
+
+/** The server origin of a build; a build without the setting points at loopback, with a warning. */
+export function baseUrlSetting(value: string | undefined): string {
+  if (value === undefined) {
+    console.warn(
+      `ORVANTA_BASE_URL is not set: this build points at ${DEFAULT_BASE_URL}, which only ` +
+        'a development machine answers. Set it to the server for a build that tablets run.',
+    );
   }
-  const host = authority.replace(/:\d*$/, '').toLowerCase();
-  if (scheme === 'https') {
-    return value;
-  }
-  if (scheme === 'http' && LOOPBACK_HOSTS.has(host)) {
-    return value;
-  }
-  throw new Error(`${rule}; got "${value}"`);
+  return validateBaseUrl(value ?? DEFAULT_BASE_URL);
 }
 
 const MEDIA = ['camera', 'microphone'] as const;
@@ -77,7 +127,8 @@ export function validateHomeScreen(value: string | undefined): boolean {
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const baseUrl = validateBaseUrl(process.env.ORVANTA_BASE_URL ?? DEFAULT_BASE_URL);
+  const baseUrl = baseUrlSetting(process.env.ORVANTA_BASE_URL);
+  const allowedOrigins = validateAllowedOrigins(process.env.ORVANTA_ALLOWED_ORIGINS);
   const webMedia = validateWebMedia(process.env.ORVANTA_WEB_MEDIA);
   const homeScreen = validateHomeScreen(process.env.ORVANTA_HOME_SCREEN);
   const googleServicesFile = process.env.ORVANTA_GOOGLE_SERVICES_FILE;
@@ -132,6 +183,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ],
     extra: {
       baseUrl,
+      ...(allowedOrigins === null ? {} : { allowedOrigins }),
     },
   };
 };

@@ -61,6 +61,8 @@ export async function eventually<T>(
 export class PreviewPage {
   readonly app: FrameLocator;
   readonly web: FrameLocator;
+  /** What the preview's frames wrote to the console, in order. */
+  readonly console: string[] = [];
 
   private constructor(
     readonly context: BrowserContext,
@@ -82,6 +84,7 @@ export class PreviewPage {
     const page = await context.newPage();
     await page.goto(`${previewOrigin()}/`, { timeout: FIRST_LOAD_MS });
     const preview = new PreviewPage(context, page);
+    page.on('console', (message) => preview.console.push(message.text()));
     await preview.app.getByText('Worker', { exact: true }).waitFor({ timeout: FIRST_LOAD_MS });
     return preview;
   }

@@ -1,20 +1,52 @@
 import { compiledSetting } from './platform/buildConfig';
-import { parseUriReference } from './uri';
+import { parseWebAddress, webOriginOf } from './webAddress';
 
-function readBaseUrl(): string {
-  const value = compiledSetting('baseUrl');
-  if (typeof value !== 'string' || value === '') {
-    // app.config.ts always embeds it; a bundle without it was not built by this project.
-    throw new Error('The server base URL is missing from the app config');
+// app.config.ts compiles in canonical origins; a bundle with another form was not built by this
+// project, and would match no page.
+function readOrigin(value: unknown, name: string): string {
+  if (typeof value !== 'string' || webOriginOf(value) !== value) {
+    throw new Error(`The app config holds no canonical ${name}`);
   }
   return value;
 }
 
-const baseUrl = readBaseUrl();
+const baseUrl = readOrigin(compiledSetting('baseUrl'), 'server origin');
 
+// Read at each use, like the rest of the app config a constant of the build.
+function allowedOrigins(): readonly string[] | null {
+  const value = compiledSetting('allowedOrigins');
+  if (value === undefined) {
+    return null;
+  }
+  if (!Array.isArray(value)) {
+    throw new Error('The app config holds no list of allowed origins');
+  }
+  return value.map((origin: unknown) => readOrigin(origin, 'allowed origin'));
+}
+
+/** Whether an address is one of the server's own pages. */
+function isServerAddress(url: string): boolean {
+  return webOriginOf(url) === baseUrl;
+}
+
+/** Whether an address lies in the kiosk area: the server's own /kiosk and the paths below it. */
 function isKioskPath(url: string): boolean {
-  const path = parseUriReference(url)?.path;
-  return path === '/kiosk' || (path?.startsWith('/kiosk/') ?? false);
+  const address = parseWebAddress(url);
+  return (
+    address !== null &&
+    address.origin === baseUrl &&
+    (address.path === '/kiosk' || address.path.startsWith('/kiosk/'))
+  );
+}
+
+/**
+ * Whether the web view may show a page of an http(s) address: every one when the build lists
+ * no allowed origins, else those of the server and of the listed origins.
+ */
+function isAllowedPage(url: string): boolean {
+  const listed = allowedOrigins();
+  const origin = webOriginOf(url);
+  return listed === null || (origin !== null && (origin === baseUrl || listed.includes(origin)));
 }
 
 export const AppConfig = {
@@ -22,5 +54,7 @@ export const AppConfig = {
   adminStartUrl: `${baseUrl}/login`,
   workerStartUrl: `${baseUrl}/kiosk`,
   manifestUrl: `${baseUrl}/downloads/version.json`,
+  isServerAddress,
   isKioskPath,
+  isAllowedPage,
 } as const;

@@ -1,21 +1,46 @@
-import { validateBaseUrl, validateHomeScreen, validateWebMedia } from '../app.config';
+import * as fc from 'fast-check';
+
+import appConfig, {
+  validateAllowedOrigins,
+  validateBaseUrl,
+  validateHomeScreen,
+  validateWebMedia,
+} from '../app.config';
+import { webOriginOf } from '../src/webAddress';
+
+const BASE_URL_RULE =
+  /ORVANTA_BASE_URL must be an https:\/\/ origin with no path, query, fragment or trailing slash/;
 
 describe('the server base URL build setting', () => {
   it.each([
-    'https://mes.factory.test',
-    'https://mes.factory.test:8443',
-    'https://[2001:db8::1]',
-    'http://127.0.0.1:8787',
-    'http://localhost:3000',
-    'http://[::1]:8080',
-  ])('accepts %s', (value) => {
-    expect(validateBaseUrl(value)).toBe(value);
+    ['https://mes.factory.test', 'https://mes.factory.test'],
+    ['https://mes.factory.test:8443', 'https://mes.factory.test:8443'],
+    ['https://[2001:db8::1]', 'https://[2001:db8::1]'],
+    ['http://127.0.0.1:8787', 'http://127.0.0.1:8787'],
+    ['http://localhost:3000', 'http://localhost:3000'],
+    ['http://[::1]:8080', 'http://[::1]:8080'],
+    ['HTTPS://MES.Factory.TEST', 'https://mes.factory.test'],
+    ['https://mes.factory.test:443', 'https://mes.factory.test'],
+    ['https://mes.factory.test:0443', 'https://mes.factory.test'],
+    ['https://mes.factory.test:', 'https://mes.factory.test'],
+    ['https://bücher.example', 'https://xn--bcher-kva.example'],
+    ['https://BÜCHER.example', 'https://xn--bcher-kva.example'],
+    ['https://xn--bcher-kva.example', 'https://xn--bcher-kva.example'],
+    ['https://[2001:DB8:0:0:0:0:0:1]', 'https://[2001:db8::1]'],
+    ['https://[0:0::1]:8443', 'https://[::1]:8443'],
+    ['http://[0:0::1]:8080', 'http://[::1]:8080'],
+    ['http://LOCALHOST:3000', 'http://localhost:3000'],
+    ['https://a_b', 'https://a_b'],
+    ['https://mes%2Efactory.test', 'https://mes.factory.test'],
+  ])('accepts %s as %s', (value, origin) => {
+    expect(validateBaseUrl(value)).toBe(origin);
   });
 
   it.each([
     ['a trailing slash', 'https://mes.factory.test/'],
     ['a path', 'https://mes.factory.test/app'],
     ['a query', 'https://mes.factory.test?x=1'],
+    ['an empty query', 'https://mes.factory.test?'],
     ['a fragment', 'https://mes.factory.test#top'],
     ['plain http to a remote host', 'http://mes.factory.test'],
     ['another scheme', 'ftp://mes.factory.test'],
@@ -23,16 +48,110 @@ describe('the server base URL build setting', () => {
     ['no host', 'https://'],
     ['a bare host', 'mes.factory.test'],
     ['nothing', ''],
+    ['a space in the host', 'https://fac tory.example.com'],
+    ['a port over 65535', 'https://mes.factory.test:99999'],
+    ['a port that is not a number', 'https://mes.factory.test:84a3'],
+    ['a backslash', 'https://mes.factory.test\\'],
+    ['a leading space', ' https://mes.factory.test'],
+    ['a line feed', 'https://mes.factory\n.test'],
+    ['a host the URL parser refuses', 'https://mes.factory.test<'],
+    ['a character the shell does not compare', 'https://mes!factory.test'],
+    ['a bad IPv6 address', 'https://[1::2::3]'],
   ])('refuses %s, naming the setting and the rule', (_case, value) => {
-    expect(() => validateBaseUrl(value)).toThrow(
-      /ORVANTA_BASE_URL must be an https:\/\/ origin with no path, query, fragment or trailing slash/,
-    );
+    expect(() => validateBaseUrl(value)).toThrow(BASE_URL_RULE);
   });
 
   it('does not repeat a password given in the setting', () => {
     expect(() => validateBaseUrl('https://user:secret@mes.factory.test')).toThrow(
       expect.objectContaining({ message: expect.not.stringContaining('secret') }),
     );
+  });
+
+  it('compiles in only origins that the app compares as they are', () => {
+    const piece = fc.constantFrom(
+      ...['a', 'Z', '0', '-', '_', '.', 'é', 'ß', '中', 'א', '!', '%41', ':', '::', '[', ']'],
+      ...['1', 'ff', '443', 'xn--', 'xn--zca', 'ｆ', 'İ', '0x7f'],
+    );
+    const value = fc
+      .tuple(fc.constantFrom('https://', 'http://'), fc.array(piece, { maxLength: 7 }))
+      .map(([scheme, parts]) => scheme + parts.join(''));
+    fc.assert(
+      fc.property(value, (text) => {
+        let origin: string | null = null;
+        try {
+          origin = validateBaseUrl(text);
+        } catch {
+          return;
+        }
+        expect(webOriginOf(origin)).toBe(origin);
+      }),
+      { numRuns: 5000 },
+    );
+  });
+});
+
+describe('the allowed origins build setting', () => {
+  it.each([
+    [undefined, null],
+    ['', null],
+    [' ', null],
+    ['https://sign-in.example', ['https://sign-in.example']],
+    [
+      'https://Sign-In.example, https://reports.example:8443,https://bücher.example',
+      ['https://sign-in.example', 'https://reports.example:8443', 'https://xn--bcher-kva.example'],
+    ],
+    ['https://sign-in.example,https://SIGN-IN.example:443', ['https://sign-in.example']],
+    ['http://127.0.0.1:9000', ['http://127.0.0.1:9000']],
+  ])('reads %j as %j', (value, origins) => {
+    expect(validateAllowedOrigins(value)).toEqual(origins);
+  });
+
+  it.each([
+    'https://sign-in.example/',
+    'https://sign-in.example,',
+    'https://sign-in.example/login',
+    'http://sign-in.example',
+    'sign-in.example',
+    'https://user:pw@sign-in.example',
+    'https://sign in.example',
+  ])('stops the build for %j, naming the setting and the rule', (value) => {
+    expect(() => validateAllowedOrigins(value)).toThrow(
+      /^ORVANTA_ALLOWED_ORIGINS must be an https:\/\/ origin with no path, query, fragment/,
+    );
+  });
+});
+
+describe('the build', () => {
+  const saved = { ...process.env };
+  afterEach(() => {
+    process.env = { ...saved };
+    jest.restoreAllMocks();
+  });
+
+  function build() {
+    return appConfig({ config: {} } as Parameters<typeof appConfig>[0]);
+  }
+
+  it('compiles in the canonical server origin, and the list only when it is set', () => {
+    process.env.ORVANTA_BASE_URL = 'https://MES.factory.test:443';
+    delete process.env.ORVANTA_ALLOWED_ORIGINS;
+    expect(build().extra).toEqual({ baseUrl: 'https://mes.factory.test' });
+    process.env.ORVANTA_ALLOWED_ORIGINS = 'https://Sign-in.example';
+    expect(build().extra).toEqual({
+      baseUrl: 'https://mes.factory.test',
+      allowedOrigins: ['https://sign-in.example'],
+    });
+  });
+
+  it('warns, naming the setting, when it points at loopback for want of ORVANTA_BASE_URL', () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    delete process.env.ORVANTA_BASE_URL;
+    expect(build().extra?.baseUrl).toBe('http://127.0.0.1:8787');
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^ORVANTA_BASE_URL is not set/));
+    warn.mockClear();
+    process.env.ORVANTA_BASE_URL = 'https://mes.factory.test';
+    build();
+    expect(warn).not.toHaveBeenCalled();
   });
 });
 

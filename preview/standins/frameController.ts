@@ -15,6 +15,13 @@ export type NavigationState = {
 export type LoadError = NavigationState & { code: number; description: string };
 
 export type FrameEvents = {
+  /**
+   * Whether a navigation the page starts may go ahead: Android asks the web view client
+   * (shouldOverrideUrlLoading) before each one but history moves, reloads and form posts.
+   */
+  shouldStart(url: string): boolean;
+  /** A document of the page's origin is shown, before its own scripts go on. */
+  adopt(document: Document): void;
   progress(state: NavigationState & { progress: number }): void;
   loadStart(state: NavigationState): void;
   load(state: NavigationState): void;
@@ -152,7 +159,15 @@ export function createFrameController(
     if (navigation === undefined) {
       return;
     }
+    events.adopt(document);
     navigation.addEventListener('navigate', (event) => {
+      const asked = event.navigationType === 'push' || event.navigationType === 'replace';
+      if (!event.destination.sameDocument && asked && event.formData === null && event.cancelable) {
+        if (!events.shouldStart(event.destination.url)) {
+          event.preventDefault();
+          return;
+        }
+      }
       if (!event.destination.sameDocument) {
         const delta = traverseDelta(navigation, event.destination.index, -1);
         begin({ url: event.destination.url, type: event.navigationType, delta });

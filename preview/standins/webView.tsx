@@ -78,6 +78,41 @@ function announceApplicationName(name: string | undefined): Promise<void> {
     .catch(() => undefined);
 }
 
+const LIBRARY_ORIGIN_LIST = ['http://*', 'https://*'];
+const HANDED_ON = 'Handed to another app:';
+
+// react-native-webview's own test of an address against its origin list: what fails it goes to
+// Linking.openURL, which on the web opens a window, as another app opens it on the device.
+function passesOriginList(list: readonly string[], url: string): boolean {
+  const origin = /^[A-Za-z][A-Za-z0-9+\-.]+:(\/\/)?[^/]*/.exec(url)?.[0] ?? '';
+  return ['about:blank', ...list].some((entry) => {
+    const pattern = entry.replace(/[|\\{}()[\]^$+*?.-]/g, '\\$&').replace(/\\\*/g, '.*');
+    return new RegExp(`^${pattern}`).test(origin);
+  });
+}
+
+// Without multiple windows Android's web view loads target=_blank and window.open in itself.
+function keepWindowsInFrame(document: Document): void {
+  document.addEventListener(
+    'click',
+    (event) => {
+      const target = event.target as Partial<Element> | null;
+      const link = target?.closest?.('a[target], area[target]');
+      if (link && !['', '_self', '_top', '_parent'].includes(link.getAttribute('target') ?? '')) {
+        link.setAttribute('target', '_self');
+      }
+    },
+    true,
+  );
+  const view = document.defaultView;
+  if (view !== null) {
+    view.open = (url) => {
+      if (url !== undefined && url !== '') view.location.assign(url);
+      return view;
+    };
+  }
+}
+
 /** The preview's web view: a same-origin iframe reporting page events as Android does. */
 export function WebView({ ref, source, style, applicationNameForUserAgent, ...callbacks }: Props) {
   const frameRef = useRef<HTMLIFrameElement>(null);
@@ -105,6 +140,27 @@ export function WebView({ ref, source, style, applicationNameForUserAgent, ...ca
       return undefined;
     }
     const created = createFrameController(frame, {
+      shouldStart(url) {
+        const props = latest.current;
+        if (!passesOriginList(props.originWhitelist ?? LIBRARY_ORIGIN_LIST, url)) {
+          // A browser opens no window for tel: and the like: the console says what left.
+          console.info(`${HANDED_ON} ${url}`);
+          window.open(url, '_blank', 'noopener');
+          return false;
+        }
+        const request = { url, loading: true, title: '', canGoBack: false, canGoForward: false };
+        return (
+          props.onShouldStartLoadWithRequest?.({
+            ...navigationOf(request),
+            isTopFrame: true,
+          }) ?? true
+        );
+      },
+      adopt(document) {
+        if (latest.current.setSupportMultipleWindows === false) {
+          keepWindowsInFrame(document);
+        }
+      },
       progress(state) {
         latest.current.onLoadProgress?.(asEvent<WebViewProgressEvent>(state));
       },

@@ -8,6 +8,7 @@ export type {
   WebViewNavigationEvent,
   WebViewProgressEvent,
   WebViewRenderProcessGoneEvent,
+  ShouldStartLoadRequest as WebViewShouldStartLoadRequest,
 } from 'react-native-webview/lib/WebViewTypes';
 
 /** What the screen calls on its embedded web view. */

@@ -9,8 +9,10 @@ import {
   type WebViewNavigationEvent,
   type WebViewProgressEvent,
   type WebViewRenderProcessGoneEvent,
+  type WebViewShouldStartLoadRequest,
 } from '../platform/webView';
 import { colours } from '../theme';
+import { navigationFor } from './navigationRule';
 import { translate, type LibraryEvent, type LoadPhase, type PageEvent } from './pageEvents';
 import { applicationNameForUserAgent } from './userAgent';
 
@@ -39,7 +41,13 @@ type Props = {
   onRendererGone(didCrash: boolean): void;
   /** The page history has an entry behind the current page, or no longer has one. */
   onHistoryChange(canGoBack: boolean): void;
+  /** The page led to an address that this build does not allow; the page stays. */
+  onNotAllowed(url: string): void;
 };
+
+// The library hands every address outside its origin list to another app: all of them reach
+// the navigation rule instead, which keeps them in the web view or refuses them.
+const EVERY_ADDRESS = ['*'];
 
 /**
  * The embedded web view with the screen's settings, turning what react-native-webview reports
@@ -55,6 +63,7 @@ export function PageWebView({
   onError,
   onRendererGone,
   onHistoryChange,
+  onNotAllowed,
 }: Props) {
   const view = useRef<WebViewHandle>(null);
   const phase = useRef<LoadPhase>('idle');
@@ -109,6 +118,14 @@ export function PageWebView({
     receive({ type: 'error', description: event.nativeEvent.description });
   }
 
+  function handleNavigation({ url }: WebViewShouldStartLoadRequest): boolean {
+    const choice = navigationFor(url);
+    if (choice === 'notAllowed') {
+      onNotAllowed(url);
+    }
+    return choice === 'follow';
+  }
+
   return (
     <WebView
       ref={view}
@@ -118,6 +135,10 @@ export function PageWebView({
       applicationNameForUserAgent={applicationNameForUserAgent()}
       setBuiltInZoomControls
       setDisplayZoomControls={false}
+      originWhitelist={EVERY_ADDRESS}
+      onShouldStartLoadWithRequest={handleNavigation}
+      // target=_blank and window.open load in this view, where the navigation rule sees them.
+      setSupportMultipleWindows={false}
       onLoadProgress={({ nativeEvent }: WebViewProgressEvent) =>
         receive({ type: 'progress', progress: nativeEvent.progress })
       }

@@ -1,6 +1,6 @@
 import { useEffect, useEffectEvent, useReducer, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator, Snackbar } from 'react-native-paper';
 
 import { useMounted } from '../lib/useMounted';
 import type { ScreenProps } from '../navigation';
@@ -13,6 +13,8 @@ import { registrationFor } from './pushRegistration';
 import { SwitchModeButton } from './SwitchModeButton';
 import { useAutoRetry } from './useAutoRetry';
 import { useKioskMode } from './useKioskMode';
+
+const NOT_ALLOWED = 'This address is not allowed on this tablet';
 
 function describeRendererGone(didCrash: boolean): string {
   return didCrash ? 'The page stopped working.' : 'The page was closed to free memory.';
@@ -29,6 +31,11 @@ export function WebViewScreen({ navigation, route }: ScreenProps<'WebView'>) {
   // The native web view, started on `uri`; replaced only when its renderer is gone.
   const [webViewInstance, setWebViewInstance] = useState({ key: 0, uri: url });
   const rendererGone = page.view === 'failed' && page.cause === 'renderer';
+  // Each refusal its own snack bar, so that a second one gets its whole display time.
+  const [refusal, setRefusal] = useState<{ id: number; visible: boolean }>({
+    id: 0,
+    visible: false,
+  });
 
   function handlePageStarted(pageUrl: string | null): void {
     if (!mounted.current) return;
@@ -84,6 +91,11 @@ export function WebViewScreen({ navigation, route }: ScreenProps<'WebView'>) {
     }
   }
 
+  function handleNotAllowed(): void {
+    if (!mounted.current) return;
+    setRefusal((previous) => ({ id: previous.id + 1, visible: true }));
+  }
+
   function switchMode(): void {
     navigation.goBack();
   }
@@ -131,6 +143,7 @@ export function WebViewScreen({ navigation, route }: ScreenProps<'WebView'>) {
           onHistoryChange={(history) => {
             canGoBack.current = history;
           }}
+          onNotAllowed={handleNotAllowed}
         />
       </View>
       {page.view === 'loading' ? (
@@ -140,6 +153,14 @@ export function WebViewScreen({ navigation, route }: ScreenProps<'WebView'>) {
       ) : null}
       {failed ? <ErrorView description={page.description} onRetry={retry} /> : null}
       {!kiosk.kioskActive && !failed ? <SwitchModeButton onPress={switchMode} /> : null}
+      <Snackbar
+        key={refusal.id}
+        visible={refusal.visible}
+        duration={Snackbar.DURATION_SHORT}
+        onDismiss={() => setRefusal((previous) => ({ ...previous, visible: false }))}
+      >
+        {NOT_ALLOWED}
+      </Snackbar>
     </PageArea>
   );
 }

@@ -50,13 +50,14 @@ async function withToken(token: string | null): Promise<void> {
 }
 
 const GUARD = 'if (location.origin === "https://mes.factory.test") {\n';
+const REGISTRATION_ADDRESS = 'https://mes.factory.test/push/register-token';
 
 describe('push token registration script', () => {
   it('has the exact head and tail around the token, inside the server-origin guard', () => {
     const script = registrationScript('abc');
     expect(script).toBe(
       GUARD +
-        "      fetch('/push/register-token', {\n" +
+        `      fetch('${REGISTRATION_ADDRESS}', {\n` +
         "        method: 'POST',\n" +
         "        headers: { 'Content-Type': 'application/json' },\n" +
         "        credentials: 'same-origin',\n" +
@@ -65,7 +66,10 @@ describe('push token registration script', () => {
         '    ' +
         '}\n',
     );
-    expect(script.indexOf('abc') - GUARD.length).toBe(194);
+    // The head is 194 characters with the relative address; only the address grew.
+    expect(script.indexOf('abc') - GUARD.length).toBe(
+      194 - '/push/register-token'.length + REGISTRATION_ADDRESS.length,
+    );
     expect(script.length - script.indexOf('abc') - 3 - '}\n'.length).toBe(41);
   });
 
@@ -91,7 +95,7 @@ describe('push token registration script', () => {
   ])('delivers a token of %s to the page exactly', (_case, token) => {
     const [request, ...others] = runInPage(registrationScript(token));
     expect(others).toEqual([]);
-    expect(request?.address).toBe('/push/register-token');
+    expect(request?.address).toBe(REGISTRATION_ADDRESS);
     expect(request?.init.method).toBe('POST');
     expect(request?.init.headers).toEqual({ 'Content-Type': 'application/json' });
     expect(request?.init.credentials).toBe('same-origin');
@@ -124,6 +128,8 @@ describe('push token registration in the page', () => {
     ['a page of another port', 'https://mes.factory.test:8443/help'],
     ['a page of another scheme', 'http://mes.factory.test/help'],
     ['an unparsable address', 'https://mes.factory.test:x/help'],
+    ['a page whose user info names the server', 'https://mes.factory.test@intranet.factory.test/'],
+    ['a kiosk page in upper case', 'HTTPS://MES.factory.test:443/kiosk'],
   ])('gives no script to %s', async (_case, url) => {
     await withToken('device-token-1');
     await openRole('Admin');

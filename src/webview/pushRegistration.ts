@@ -1,9 +1,15 @@
 import { AppConfig } from '../appConfig';
 import { PushService } from '../pushService';
-import { originOf, webOriginOf } from '../uri';
 
+// Escaped for a single-quoted script string literal.
+function quoted(text: string): string {
+  return text.replace(/\\/g, '\\\\').replace(/'/g, "\\'");
+}
+
+// The absolute address on the server's origin: a relative one resolves against the document's
+// base URL, which a page's <base href> may point at another server.
 const REGISTRATION_HEAD =
-  "      fetch('/push/register-token', {\n" +
+  `      fetch('${quoted(`${AppConfig.baseUrl}/push/register-token`)}', {\n` +
   "        method: 'POST',\n" +
   "        headers: { 'Content-Type': 'application/json' },\n" +
   "        credentials: 'same-origin',\n" +
@@ -12,26 +18,20 @@ const REGISTRATION_TAIL = "' })\n      }).catch(function () {});\n    ";
 
 // The script runs in whatever page is shown when it arrives, which may no longer be the one that
 // finished: it does nothing unless that page belongs to the server.
-function originGuard(): string {
-  return `if (location.origin === ${JSON.stringify(webOriginOf(AppConfig.baseUrl))}) {\n`;
-}
+const ORIGIN_GUARD = `if (location.origin === ${JSON.stringify(AppConfig.baseUrl)}) {\n`;
 const GUARD_END = '}\n';
 
 /** The script that posts the token from inside the page, with the page's own cookies. */
 export function registrationScript(token: string): string {
-  const escaped = token.replace(/\\/g, '\\\\').replace(/'/g, "\\'");
-  return originGuard() + REGISTRATION_HEAD + escaped + REGISTRATION_TAIL + GUARD_END;
+  return ORIGIN_GUARD + REGISTRATION_HEAD + quoted(token) + REGISTRATION_TAIL + GUARD_END;
 }
 
-// The token is the device's push address: only the web application's own server may have it.
-function isServerPage(url: string): boolean {
-  const origin = originOf(url);
-  return origin !== null && origin === originOf(AppConfig.baseUrl);
-}
-
-/** The script to run in a finished page, or null when the page gets none. */
+/**
+ * The script to run in a finished page, or null when the page gets none: the token is the
+ * device's push address, and only the web application's own server may have it.
+ */
 export function registrationFor(pageUrl: string): string | null {
-  if (AppConfig.isKioskPath(pageUrl) || !isServerPage(pageUrl)) {
+  if (AppConfig.isKioskPath(pageUrl) || !AppConfig.isServerAddress(pageUrl)) {
     return null;
   }
   const token = PushService.token;

@@ -169,6 +169,43 @@ export function renderProcessGone(didCrash: boolean): Promise<void> {
   });
 }
 
+// The library's own test of an address against its origin list (WebViewShared.tsx): an address
+// that fails it goes to Linking.openURL, another app, and is not loaded.
+function passesOriginList(list: readonly string[], url: string): boolean {
+  const origin = /^[A-Za-z][A-Za-z0-9+\-.]+:(\/\/)?[^/]*/.exec(url)?.[0] ?? '';
+  return ['about:blank', ...list].some((entry) => {
+    const escaped = entry.replace(/[|\\{}()[\]^$+*?.]/g, '\\$&').replace(/-/g, '\\x2d');
+    return new RegExp(`^${escaped.replace(/\\\*/g, '.*')}`).test(origin);
+  });
+}
+
+/** What became of a navigation the page started. */
+export type NavigationOutcome = 'followed' | 'stayed' | 'handedOn';
+
+/**
+ * The page navigates to `url` (a link, a redirect, a script), or opens it in a new window, as
+ * react-native-webview 13 handles it on Android: a new window is a web view of its own without a
+ * client, for which Android hands the address to another app, unless multiple windows are off
+ * and it loads in this view; then the origin list, then onShouldStartLoadWithRequest.
+ */
+export async function navigatePage(
+  url: string,
+  { newWindow }: { newWindow: boolean } = { newWindow: false },
+): Promise<NavigationOutcome> {
+  let outcome: NavigationOutcome = 'followed';
+  await emit((props) => {
+    if (newWindow && props.setSupportMultipleWindows !== false) {
+      outcome = 'handedOn';
+    } else if (!passesOriginList(props.originWhitelist ?? ['http://*', 'https://*'], url)) {
+      outcome = 'handedOn';
+    } else {
+      const request = { ...navigation(url, true), isTopFrame: true };
+      outcome = (props.onShouldStartLoadWithRequest?.(request) ?? true) ? 'followed' : 'stayed';
+    }
+  });
+  return outcome;
+}
+
 function FakeWebView(props: WebViewProps, ref: Ref<Handle>) {
   useLayoutEffect(() => {
     webview.props = props;
