@@ -126,11 +126,82 @@ export function validateHomeScreen(value: string | undefined): boolean {
   throw new Error(`ORVANTA_HOME_SCREEN must be on or off, or unset; got "${value}"`);
 }
 
+/** Which screen the app opens at launch: the chooser, or one role's start address over it. */
+export type StartRole = 'chooser' | 'worker' | 'admin';
+
+const START_ROLES: readonly StartRole[] = ['chooser', 'worker', 'admin'];
+
+export const MAX_IDLE_RESET_MINUTES = 1440;
+
+function isStartRole(value: string): value is StartRole {
+  return (START_ROLES as readonly string[]).includes(value);
+}
+
+export function validateStartRole(value: string | undefined): StartRole {
+  if (value === undefined || value === '') {
+    return 'chooser';
+  }
+  if (isStartRole(value)) {
+    return value;
+  }
+  throw new Error(`ORVANTA_START_ROLE must be chooser, worker or admin, or unset; got "${value}"`);
+}
+
+/** Minutes without interaction before the web view screen is reset, or null for never. */
+export function validateIdleResetMinutes(value: string | undefined): number | null {
+  if (value === undefined || value === '') {
+    return null;
+  }
+  const minutes = /^[1-9][0-9]{0,3}$/.test(value) ? Number(value) : NaN;
+  if (!(minutes <= MAX_IDLE_RESET_MINUTES)) {
+    throw new Error(
+      `ORVANTA_IDLE_RESET_MINUTES must be a whole number of minutes from 1 to ` +
+        `${MAX_IDLE_RESET_MINUTES}, or unset; got "${value}"`,
+    );
+  }
+  return minutes;
+}
+
+/** The SHA-256 of the IT exit PIN in lower-case hexadecimal, or null for no exit. */
+export function validateExitPinSha256(value: string | undefined): string | null {
+  if (value === undefined || value === '') {
+    return null;
+  }
+  if (!/^[0-9a-f]{64}$/i.test(value)) {
+    // Not echoed: the digest of a short PIN gives the PIN away.
+    throw new Error(
+      "ORVANTA_EXIT_PIN_SHA256 must be the 64 hexadecimal digits of the PIN's SHA-256 " +
+        '(printf %s PIN | sha256sum, without the trailing " -"), or unset',
+    );
+  }
+  return value.toLowerCase();
+}
+
+/** The unattended-tablet settings as the build compiles them in: text, and only those set. */
+export type KioskExtra = {
+  startRole?: Exclude<StartRole, 'chooser'>;
+  idleResetMinutes?: string;
+  exitPinSha256?: string;
+};
+
+/** Reads the unattended-tablet settings from the build's environment; a bad one stops it. */
+export function kioskExtra(env: Readonly<Record<string, string | undefined>>): KioskExtra {
+  const startRole = validateStartRole(env.ORVANTA_START_ROLE);
+  const minutes = validateIdleResetMinutes(env.ORVANTA_IDLE_RESET_MINUTES);
+  const pinSha256 = validateExitPinSha256(env.ORVANTA_EXIT_PIN_SHA256);
+  return {
+    ...(startRole === 'chooser' ? {} : { startRole }),
+    ...(minutes === null ? {} : { idleResetMinutes: String(minutes) }),
+    ...(pinSha256 === null ? {} : { exitPinSha256: pinSha256 }),
+  };
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const baseUrl = baseUrlSetting(process.env.ORVANTA_BASE_URL);
   const allowedOrigins = validateAllowedOrigins(process.env.ORVANTA_ALLOWED_ORIGINS);
   const webMedia = validateWebMedia(process.env.ORVANTA_WEB_MEDIA);
   const homeScreen = validateHomeScreen(process.env.ORVANTA_HOME_SCREEN);
+  const kiosk = kioskExtra(process.env);
   const googleServicesFile = process.env.ORVANTA_GOOGLE_SERVICES_FILE;
   const pushPlugins = googleServicesFile
     ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
@@ -184,6 +255,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     extra: {
       baseUrl,
       ...(allowedOrigins === null ? {} : { allowedOrigins }),
+      ...kiosk,
     },
   };
 };

@@ -70,6 +70,11 @@ const SEAMS = [
     preview: 'preview/standins/buildConfig',
     bench: 'bench/seams/buildConfig',
   },
+  {
+    module: 'src/platform/clock',
+    test: 'test/fakes/clock',
+    preview: 'preview/standins/clock',
+  },
   // The preview fetches for real.
   { module: 'src/platform/fetch', test: 'test/fakes/fetch', bench: 'bench/seams/fetch' },
   // React Native for Web reports the page's visibility as the app's state.

@@ -16,7 +16,13 @@ const DESK_VIEWPORT = { width: 1280, height: 800 };
 type Viewport = { width: number; height: number };
 
 export type StripField =
-  'lockTask' | 'keepScreenOn' | 'secure' | 'immersiveRequests' | 'token' | 'lastHostCall';
+  | 'lockTask'
+  | 'keepScreenOn'
+  | 'secure'
+  | 'immersiveRequests'
+  | 'token'
+  | 'lastHostCall'
+  | 'idleTimerStarts';
 
 export function previewOrigin(): string {
   const origin = process.env.ORVANTA_PREVIEW_ORIGIN;
@@ -72,20 +78,36 @@ export class PreviewPage {
     this.web = this.app.frameLocator('iframe[title="Web view"]');
   }
 
-  /** A fresh browser session: new cookies, and so a new push token. */
-  static async open(browser: Browser, viewport: Viewport): Promise<PreviewPage> {
+  /**
+   * A fresh browser session: new cookies, and so a new push token. `settings` are build settings
+   * (`ORVANTA_…`) that the preview takes from its address.
+   */
+  static async open(
+    browser: Browser,
+    viewport: Viewport,
+    settings: Readonly<Record<string, string>> = {},
+  ): Promise<PreviewPage> {
     const context = await browser.newContext({ viewport });
     context.setDefaultTimeout(WAIT_MS);
-    return PreviewPage.openTab(context);
+    return PreviewPage.openTab(context, settings);
   }
 
   /** The preview in one more tab of a browser session, which shares its cookies. */
-  static async openTab(context: BrowserContext): Promise<PreviewPage> {
+  static async openTab(
+    context: BrowserContext,
+    settings: Readonly<Record<string, string>> = {},
+  ): Promise<PreviewPage> {
     const page = await context.newPage();
-    await page.goto(`${previewOrigin()}/`, { timeout: FIRST_LOAD_MS });
+    await page.goto(`${previewOrigin()}/?${new URLSearchParams(settings).toString()}`, {
+      timeout: FIRST_LOAD_MS,
+    });
     const preview = new PreviewPage(context, page);
     page.on('console', (message) => preview.console.push(message.text()));
-    await preview.app.getByText('Worker', { exact: true }).waitFor({ timeout: FIRST_LOAD_MS });
+    await (
+      settings.ORVANTA_START_ROLE === undefined
+        ? preview.app.getByText('Worker', { exact: true })
+        : preview.app.locator('iframe[title="Web view"]')
+    ).waitFor({ timeout: FIRST_LOAD_MS });
     return preview;
   }
 
@@ -147,7 +169,10 @@ export class PreviewPage {
  * Gives each test of a file a fresh preview page in a browser window of `viewport`, all in one
  * Chromium for the file; the returned function reads the current test's page.
  */
-export function previewPagePerTest(viewport: Viewport = DESK_VIEWPORT): () => PreviewPage {
+export function previewPagePerTest(
+  viewport: Viewport = DESK_VIEWPORT,
+  settings: Readonly<Record<string, string>> = {},
+): () => PreviewPage {
   let browser: Browser | null = null;
   let page: PreviewPage | null = null;
   beforeAll(async () => {
@@ -160,7 +185,7 @@ export function previewPagePerTest(viewport: Viewport = DESK_VIEWPORT): () => Pr
     if (browser === null) {
       throw new Error('Chromium did not start');
     }
-    page = await PreviewPage.open(browser, viewport);
+    page = await PreviewPage.open(browser, viewport, settings);
   });
   afterEach(async () => {
     await page?.close();

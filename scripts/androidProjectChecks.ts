@@ -333,8 +333,9 @@ export type BundleSize = { name: string; bytes: number; budget: number };
 export const BUNDLE_BUDGETS = {
   // 2,092,325 bytes when set.
   hermes: 2_200_000,
-  // 893,334 bytes of JavaScript when set.
-  web: 940_000,
+  // 944,930 bytes of JavaScript when set, with the start role, idle reset and IT exit (the
+  // preview's stand-ins and a SHA-256 add some 22 KB to it).
+  web: 990_000,
 } as const;
 
 /** Each bundle that has grown past its budget. */

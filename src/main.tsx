@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
@@ -8,22 +8,37 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ChooserScreen } from './chooser/ChooserScreen';
 import { paperSettings } from './icons';
+import { readKioskSettings } from './kioskSettings';
 import { useMounted } from './lib/useMounted';
 import type { RootStackParamList } from './navigation';
 import { requestImmersive } from './platform/systemUi';
 import { PushService } from './pushService';
+import { startUrlOf } from './roles';
 import { colours, navigationTheme, theme } from './theme';
 import { WebViewScreen } from './webview/WebViewScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 export function OrvantaApp() {
+  const navigationRef = useNavigationContainerRef<RootStackParamList>();
+
+  // Pushed over the chooser as its button would: a screen mounted with the navigator would
+  // subscribe to back before the navigator does, which would then pop it even in kiosk mode.
+  function openStartRole(): void {
+    const role = readKioskSettings().startRole;
+    if (role !== 'chooser') {
+      navigationRef.navigate('WebView', { url: startUrlOf(role) });
+    }
+  }
+
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme} settings={paperSettings}>
         <NavigationContainer
           theme={navigationTheme}
           documentTitle={{ formatter: () => 'Tandrevo' }}
+          ref={navigationRef}
+          onReady={openStartRole}
         >
           <Stack.Navigator
             initialRouteName="Chooser"

@@ -1,9 +1,13 @@
 import * as fc from 'fast-check';
 
 import appConfig, {
+  kioskExtra,
   validateAllowedOrigins,
   validateBaseUrl,
+  validateExitPinSha256,
   validateHomeScreen,
+  validateIdleResetMinutes,
+  validateStartRole,
   validateWebMedia,
 } from '../app.config';
 import { webOriginOf } from '../src/webAddress';
@@ -189,5 +193,81 @@ describe('the home screen build setting', () => {
 
   it.each(['yes', 'OFF', 'false'])('stops the build for %j', (value) => {
     expect(() => validateHomeScreen(value)).toThrow(/^ORVANTA_HOME_SCREEN must be on or off/);
+  });
+});
+
+describe('the unattended-tablet build settings', () => {
+  const PIN_1234 = '03ac674216f3e15c761ee1a5e255f067953623c8b388b4459e13f978d7c846f4';
+
+  it('compiles nothing in when none is set, so the build is as before', () => {
+    expect(kioskExtra({})).toEqual({});
+    expect(
+      kioskExtra({
+        ORVANTA_START_ROLE: '',
+        ORVANTA_IDLE_RESET_MINUTES: '',
+        ORVANTA_EXIT_PIN_SHA256: '',
+      }),
+    ).toEqual({});
+    expect(kioskExtra({ ORVANTA_START_ROLE: 'chooser' })).toEqual({});
+  });
+
+  it('compiles in what is set, the digest in lower case', () => {
+    expect(
+      kioskExtra({
+        ORVANTA_START_ROLE: 'worker',
+        ORVANTA_IDLE_RESET_MINUTES: '15',
+        ORVANTA_EXIT_PIN_SHA256: PIN_1234.toUpperCase(),
+      }),
+    ).toEqual({ startRole: 'worker', idleResetMinutes: '15', exitPinSha256: PIN_1234 });
+  });
+
+  it.each([
+    [undefined, 'chooser'],
+    ['chooser', 'chooser'],
+    ['worker', 'worker'],
+    ['admin', 'admin'],
+  ])('reads the start role %j as %s', (value, role) => {
+    expect(validateStartRole(value)).toBe(role);
+  });
+
+  it.each(['Worker', 'kiosk', ' worker', 'worker,admin'])(
+    'stops the build for the start role %j',
+    (value) => {
+      expect(() => kioskExtra({ ORVANTA_START_ROLE: value })).toThrow(
+        /^ORVANTA_START_ROLE must be chooser, worker or admin, or unset/,
+      );
+    },
+  );
+
+  it.each([
+    ['1', 1],
+    ['30', 30],
+    ['1440', 1440],
+  ])('reads %j idle minutes', (value, minutes) => {
+    expect(validateIdleResetMinutes(value)).toBe(minutes);
+  });
+
+  it.each(['0', '1441', '10000', '-5', '1.5', '05', ' 5', '5m', 'Infinity', '1e3'])(
+    'stops the build for %j idle minutes',
+    (value) => {
+      expect(() => kioskExtra({ ORVANTA_IDLE_RESET_MINUTES: value })).toThrow(
+        /^ORVANTA_IDLE_RESET_MINUTES must be a whole number of minutes from 1 to 1440, or unset/,
+      );
+    },
+  );
+
+  it.each([
+    ['63 digits', PIN_1234.slice(1)],
+    ['65 digits', `${PIN_1234}0`],
+    ['what sha256sum prints', `${PIN_1234}  -`],
+    ['the PIN itself', '1234'],
+    ['a non-hexadecimal digit', `${PIN_1234.slice(1)}g`],
+  ])('stops the build for an exit PIN digest of %s, without repeating it', (_case, value) => {
+    expect(() => kioskExtra({ ORVANTA_EXIT_PIN_SHA256: value })).toThrow(
+      /^ORVANTA_EXIT_PIN_SHA256 must be the 64 hexadecimal digits of the PIN's SHA-256/,
+    );
+    expect(() => validateExitPinSha256(value)).toThrow(
+      expect.objectContaining({ message: expect.not.stringContaining(value) }),
+    );
   });
 });

@@ -1,3 +1,19 @@
+import { kioskExtra } from '../../app.config';
+
+// The settings other than the base URL come from the preview page's address, by the build's
+// own rules (`/?ORVANTA_START_ROLE=worker&ORVANTA_IDLE_RESET_MINUTES=1`), so one build tries
+// them all.
+function previewAddressSettings(): Readonly<Record<string, string | undefined>> {
+  try {
+    const page = window.parent === window ? window : window.parent;
+    return Object.fromEntries(new URLSearchParams(page.location.search));
+  } catch {
+    return {};
+  }
+}
+
+const kiosk: Readonly<Record<string, string | undefined>> = kioskExtra(previewAddressSettings());
+
 // The preview server serves the shell from its own origin, on whatever port it was given, so the
 // base URL is the page's own origin: one build then serves every run of the preview. The allowed
 // origins come from the shell's own address, /app/?allowedOrigins=<origin>,<origin>.
@@ -6,5 +22,8 @@ export function compiledSetting(name: string): unknown {
     return window.location.origin;
   }
   const allowed = new URLSearchParams(window.location.search).get('allowedOrigins');
-  return name === 'allowedOrigins' && allowed !== null ? allowed.split(',') : undefined;
+  if (name === 'allowedOrigins') {
+    return allowed !== null ? allowed.split(',') : undefined;
+  }
+  return kiosk[name];
 }

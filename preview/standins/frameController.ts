@@ -26,6 +26,8 @@ export type FrameEvents = {
   loadStart(state: NavigationState): void;
   load(state: NavigationState): void;
   error(error: LoadError): void;
+  /** A new document of the page's own origin is shown in the frame, before its finish. */
+  documentShown(window: Window): void;
 };
 
 export type FrameController = {
@@ -144,6 +146,9 @@ export function createFrameController(
     documentFinished = false;
     lastUrl = document.location.href;
     follow(document);
+    if (document.defaultView !== null) {
+      events.documentShown(document.defaultView);
+    }
     events.loadStart(state(lastUrl, true));
   }
 

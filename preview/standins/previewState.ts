@@ -12,6 +12,8 @@ export type PreviewSnapshot = {
   online: boolean;
   /** The stand-in keyboard: unavailable while no screen has a field that could take it. */
   keyboard: 'unavailable' | 'closed' | 'open';
+  /** How often the idle reset has started its wait, or null before its first. */
+  idleTimerStarts: number | null;
   /** Whether the stand-in tablet is its app's device owner, as "This tablet" reports it. */
   deviceOwner: boolean;
 };
@@ -24,6 +26,8 @@ export type PreviewCommands = {
   toggleKeyboard?: () => void;
   /** Takes the device's network away or gives it back. */
   setOnline?: (online: boolean) => Promise<void>;
+  /** Moves the clock on to the end of its running waits: the idle reset's time runs out now. */
+  idleNow?: () => void;
 };
 
 export type PreviewStore = {
@@ -44,6 +48,7 @@ export function createPreviewStore(initial: Partial<PreviewSnapshot> = {}): Prev
     installFails: false,
     online: true,
     keyboard: 'unavailable',
+    idleTimerStarts: null,
     deviceOwner: false,
     ...initial,
   };

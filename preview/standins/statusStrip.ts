@@ -17,6 +17,7 @@ const FIELDS: readonly (readonly [Field, string])[] = [
   ['immersiveRequests', 'Immersive requests'],
   ['token', 'Push token'],
   ['lastHostCall', 'Last host call'],
+  ['idleTimerStarts', 'Idle timer starts'],
 ];
 
 // The strip lives in the page around the app, which frames it from the same origin.
@@ -163,6 +164,7 @@ function controls(document: Document, store: PreviewStore): HTMLElement[] {
     button(document, 'System back', () => store.commands.pressBack?.()),
     button(document, 'Refresh push token', () => store.commands.refreshToken?.()),
     keyboardToggle(document, store),
+    button(document, 'Idle now', () => store.commands.idleNow?.()),
     checkbox(document, 'install fails', (on) => store.update({ installFails: on })),
     checkbox(document, 'device owner', (on) => store.update({ deviceOwner: on })),
     networkSwitch(document, store),

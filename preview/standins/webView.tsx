@@ -4,12 +4,14 @@ import { StyleSheet, Text, View } from 'react-native';
 import type {
   WebViewErrorEvent,
   WebViewHandle,
+  WebViewMessageEvent,
   WebViewNavigation,
   WebViewNavigationEvent,
   WebViewProgressEvent,
   WebViewProps,
 } from '../../src/platform/webView';
 
+import { bridgePage } from './pageBridge';
 import {
   createFrameController,
   type FrameController,
@@ -172,6 +174,23 @@ export function WebView({ ref, source, style, applicationNameForUserAgent, ...ca
       load(state) {
         latest.current.onLoad?.(asEvent<WebViewNavigationEvent>(state));
         latest.current.onNavigationStateChange?.(navigationOf(state));
+        const script = latest.current.injectedJavaScript;
+        if (script !== undefined) {
+          controller.current?.injectJavaScript(script);
+        }
+      },
+      documentShown(window) {
+        const { onMessage, injectedJavaScriptBeforeContentLoaded } = latest.current;
+        bridgePage(window, frame, {
+          scriptAtStart: injectedJavaScriptBeforeContentLoaded,
+          onMessage:
+            onMessage === undefined
+              ? undefined
+              : (data) =>
+                  latest.current.onMessage?.(
+                    asEvent<WebViewMessageEvent>({ url: window.location.href, data }),
+                  ),
+        });
       },
       error(error) {
         const event = webViewEvent(error);

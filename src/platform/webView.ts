@@ -4,6 +4,7 @@ import { WebView as LibraryWebView, type WebViewProps } from 'react-native-webvi
 export type { WebViewProps } from 'react-native-webview';
 export type {
   WebViewErrorEvent,
+  WebViewMessageEvent,
   WebViewNavigation,
   WebViewNavigationEvent,
   WebViewProgressEvent,

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colours } from '../theme';
@@ -10,7 +10,14 @@ import { useKeyboardInset } from './useKeyboardInset';
  * over it share: clear of display cutouts (and of any system bar that shows), and ending at the
  * soft keyboard's top edge while the keyboard is up.
  */
-export function PageArea({ children }: { children: ReactNode }) {
+export function PageArea({
+  children,
+  onTouchStart,
+}: {
+  children: ReactNode;
+  /** Sees each touch that begins on the screen, inside the page too, and lets it go on. */
+  onTouchStart?: (event: GestureResponderEvent) => void;
+}) {
   const insets = useSafeAreaInsets();
   const keyboard = useKeyboardInset();
   // The keyboard covers the bottom inset too, so the larger of the two is the one that counts.
@@ -21,7 +28,20 @@ export function PageArea({ children }: { children: ReactNode }) {
     bottom: Math.max(insets.bottom, keyboard.inset),
   };
   return (
-    <View style={styles.screen} onLayout={keyboard.onScreenLayout} testID="web-view-screen">
+    <View
+      style={styles.screen}
+      onLayout={keyboard.onScreenLayout}
+      onStartShouldSetResponderCapture={
+        onTouchStart === undefined
+          ? undefined
+          : (event) => {
+              onTouchStart(event);
+              // Only watched: the touch goes on to the page or the control under it.
+              return false;
+            }
+      }
+      testID="web-view-screen"
+    >
       <View style={[styles.area, area]} testID="page-area">
         {children}
       </View>

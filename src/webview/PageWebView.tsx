@@ -5,6 +5,7 @@ import {
   WebView,
   type WebViewHandle,
   type WebViewErrorEvent,
+  type WebViewMessageEvent,
   type WebViewNavigation,
   type WebViewNavigationEvent,
   type WebViewProgressEvent,
@@ -41,6 +42,8 @@ type Props = {
   onRendererGone(didCrash: boolean): void;
   /** The page history has an entry behind the current page, or no longer has one. */
   onHistoryChange(canGoBack: boolean): void;
+  /** A script run in every document, and what it posts; without it, pages can post nothing. */
+  pageScript?: { script: string; onMessage(data: string): void };
   /** The page led to an address that this build does not allow; the page stays. */
   onNotAllowed(url: string): void;
 };
@@ -63,6 +66,7 @@ export function PageWebView({
   onError,
   onRendererGone,
   onHistoryChange,
+  pageScript,
   onNotAllowed,
 }: Props) {
   const view = useRef<WebViewHandle>(null);
@@ -152,6 +156,15 @@ export function PageWebView({
       onNavigationStateChange={(state: WebViewNavigation) => onHistoryChange(state.canGoBack)}
       onRenderProcessGone={({ nativeEvent }: WebViewRenderProcessGoneEvent) =>
         onRendererGone(nativeEvent.didCrash)
+      }
+      // At the page's start Android may still run it in the document being left: the finish
+      // runs it again, and it installs itself once per document.
+      injectedJavaScriptBeforeContentLoaded={pageScript?.script}
+      injectedJavaScript={pageScript?.script}
+      onMessage={
+        pageScript === undefined
+          ? undefined
+          : ({ nativeEvent }: WebViewMessageEvent) => pageScript.onMessage(nativeEvent.data)
       }
     />
   );

@@ -1,17 +1,23 @@
 import { useEffect, useEffectEvent, useReducer, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { ActivityIndicator, Snackbar } from 'react-native-paper';
 
+import { readKioskSettings } from '../kioskSettings';
 import { useMounted } from '../lib/useMounted';
 import type { ScreenProps } from '../navigation';
 import { watchBackPress } from '../platform/backHandler';
+import { roleOf } from '../roles';
 import { ErrorView } from './ErrorView';
+import { ExitPinDialog } from './ExitPinDialog';
+import { isPageActivity, PAGE_ACTIVITY_SCRIPT } from './pageActivity';
 import { PageArea } from './PageArea';
 import { initialPageState, pageReducer } from './pageState';
 import { PageWebView, type PageWebViewHandle } from './PageWebView';
 import { registrationFor } from './pushRegistration';
 import { SwitchModeButton } from './SwitchModeButton';
 import { useAutoRetry } from './useAutoRetry';
+import { useExitGesture } from './useExitGesture';
+import { useIdleReset } from './useIdleReset';
 import { useKioskMode } from './useKioskMode';
 
 const NOT_ALLOWED = 'This address is not allowed on this tablet';
@@ -28,9 +34,13 @@ export function WebViewScreen({ navigation, route }: ScreenProps<'WebView'>) {
   const [page, dispatch] = useReducer(pageReducer, initialPageState);
   const kiosk = useKioskMode(url);
   const canGoBack = useRef(false);
-  // The native web view, started on `uri`; replaced only when its renderer is gone.
+  // The native web view, started on `uri`; replaced when its renderer is gone or it cannot
+  // reload, and for the fresh start of an idle reset.
   const [webViewInstance, setWebViewInstance] = useState({ key: 0, uri: url });
   const rendererGone = page.view === 'failed' && page.cause === 'renderer';
+  const [settings] = useState(readKioskSettings);
+  const idle = useIdleReset(settings.idleResetMs, resetForIdle);
+  const exit = useExitGesture(settings.exitPinSha256);
   // Each refusal its own snack bar, so that a second one gets its whole display time.
   const [refusal, setRefusal] = useState<{ id: number; visible: boolean }>({
     id: 0,
@@ -72,6 +82,7 @@ export function WebViewScreen({ navigation, route }: ScreenProps<'WebView'>) {
   }
 
   function handleBack(): void {
+    idle.interacted();
     if (kiosk.isActive()) return;
     // A dead web view has no history to walk.
     if (canGoBack.current && !rendererGone) {
@@ -86,9 +97,43 @@ export function WebViewScreen({ navigation, route }: ScreenProps<'WebView'>) {
     const lastUrl = kiosk.currentUrl();
     // The same web view reloads, so its history stays; only a dead one is replaced.
     if (rendererGone || controller.current?.reloadAt(lastUrl) !== true) {
-      canGoBack.current = false;
-      setWebViewInstance((previous) => ({ key: previous.key + 1, uri: lastUrl }));
+      replaceWebView(lastUrl);
     }
+  }
+
+  // A new web view has no history at all, which clearHistory() cannot promise: Android keeps
+  // the current entry, so it would have to wait for the start address to commit first.
+  function replaceWebView(uri: string): void {
+    canGoBack.current = false;
+    setWebViewInstance((previous) => ({ key: previous.key + 1, uri }));
+  }
+
+  function resetForIdle(): void {
+    if (roleOf(url) === 'admin') {
+      navigation.goBack();
+      return;
+    }
+    // Already as fresh as a reset would make it: no reload every few minutes.
+    if (kiosk.currentUrl() === url && !canGoBack.current && !rendererGone) return;
+    dispatch({ type: 'retried' });
+    kiosk.applyModeForUrl(url);
+    replaceWebView(url);
+  }
+
+  function handleTouch(event: GestureResponderEvent): void {
+    idle.interacted();
+    exit.touched(event.nativeEvent.pageX, event.nativeEvent.pageY);
+  }
+
+  function handlePageMessage(data: string): void {
+    if (isPageActivity(data)) {
+      idle.interacted();
+    }
+  }
+
+  function leaveKiosk(): void {
+    exit.close();
+    navigation.goBack();
   }
 
   function handleNotAllowed(): void {
@@ -124,8 +169,9 @@ export function WebViewScreen({ navigation, route }: ScreenProps<'WebView'>) {
   }, []);
 
   const failed = page.view === 'failed';
+  const watchesTouches = settings.idleResetMs !== null || settings.exitPinSha256 !== null;
   return (
-    <PageArea>
+    <PageArea onTouchStart={watchesTouches ? handleTouch : undefined}>
       <View
         style={[styles.page, failed && styles.offScreen]}
         importantForAccessibility={failed ? 'no-hide-descendants' : 'auto'}
@@ -143,6 +189,11 @@ export function WebViewScreen({ navigation, route }: ScreenProps<'WebView'>) {
           onHistoryChange={(history) => {
             canGoBack.current = history;
           }}
+          pageScript={
+            settings.idleResetMs === null
+              ? undefined
+              : { script: PAGE_ACTIVITY_SCRIPT, onMessage: handlePageMessage }
+          }
           onNotAllowed={handleNotAllowed}
         />
       </View>
@@ -153,6 +204,14 @@ export function WebViewScreen({ navigation, route }: ScreenProps<'WebView'>) {
       ) : null}
       {failed ? <ErrorView description={page.description} onRetry={retry} /> : null}
       {!kiosk.kioskActive && !failed ? <SwitchModeButton onPress={switchMode} /> : null}
+      {exit.asking !== null ? (
+        <ExitPinDialog
+          guard={exit.asking}
+          onRight={leaveKiosk}
+          onCancel={exit.close}
+          onTyping={idle.interacted}
+        />
+      ) : null}
       <Snackbar
         key={refusal.id}
         visible={refusal.visible}

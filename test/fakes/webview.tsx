@@ -239,6 +239,15 @@ function FakeWebView(props: WebViewProps, ref: Ref<Handle>) {
 
 export const WebView = forwardRef(FakeWebView);
 
+/** The page posts a message on the web view's message channel. */
+export function postMessage(data: string): Promise<void> {
+  return emit((props) => {
+    props.onMessage?.(
+      syntheticEvent({ ...navigation(webview.shownUrl ?? '', false), data }) as never,
+    );
+  });
+}
+
 /** Between tests: as the fake starts. */
 export function reset(): void {
   webview.reset();

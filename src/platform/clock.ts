@@ -1,0 +1,13 @@
+/** A wait on the clock that can be called off before it ends. */
+export type ClockWait = { cancel(): void };
+
+/** The wall clock in milliseconds, as the idle reset measures time away from the app. */
+export function now(): number {
+  return Date.now();
+}
+
+/** Calls `onEnd` once `ms` milliseconds have passed, unless the wait is cancelled first. */
+export function after(ms: number, onEnd: () => void): ClockWait {
+  const timer = setTimeout(onEnd, ms);
+  return { cancel: () => clearTimeout(timer) };
+}

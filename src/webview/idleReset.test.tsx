@@ -1,0 +1,171 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { changeAppState } from '../../test/fakes/appState';
+import { setCompiledSettings, TEST_BASE_URL } from '../../test/fakes/buildConfig';
+import { clock } from '../../test/fakes/clock';
+import { hostCalls } from '../../test/fakes/platform';
+import { pressBack } from '../../test/fakes/backHandler';
+import { changeUrl, finishPage, postMessage, startPage, webview } from '../../test/fakes/webview';
+import { renderApp } from '../../test/renderApp';
+import { PAGE_ACTIVITY_MESSAGE } from './pageActivity';
+
+const KIOSK = `${TEST_BASE_URL}/kiosk`;
+const SHIFT = `${TEST_BASE_URL}/shift`;
+const MINUTE = 60_000;
+const LIMIT = 2 * MINUTE;
+
+async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+/** Launches a build with a two-minute idle reset straight into a role, the clock in hand. */
+async function launch(role: 'worker' | 'admin'): Promise<void> {
+  setCompiledSettings({ startRole: role, idleResetMinutes: '2' });
+  jest.useFakeTimers();
+  await renderApp();
+  await screen.findByTestId('webview');
+}
+
+/** A worker who entered the PIN: the shift page, one history entry behind it. */
+async function workerOnShift(): Promise<void> {
+  await launch('worker');
+  await startPage(KIOSK);
+  await finishPage(KIOSK);
+  webview.canGoBack = true;
+  await startPage(SHIFT);
+  await finishPage(SHIFT);
+}
+
+function touchScreen(x = 400, y = 300): Promise<void> {
+  return fireEvent(screen.getByTestId('webview'), 'startShouldSetResponderCapture', {
+    nativeEvent: { pageX: x, pageY: y },
+  });
+}
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('the idle reset', () => {
+  it('runs nothing in a build without it: no wait, no page script, no message channel', async () => {
+    setCompiledSettings({ startRole: 'worker' });
+    await renderApp();
+    await screen.findByTestId('webview');
+    expect(clock.running).toBe(0);
+    expect(webview.props?.onMessage).toBeUndefined();
+    expect(webview.props?.injectedJavaScript).toBeUndefined();
+    expect(webview.props?.injectedJavaScriptBeforeContentLoaded).toBeUndefined();
+  });
+
+  it('gives the page its listener and the message channel when it is set', async () => {
+    await launch('worker');
+    expect(webview.props?.injectedJavaScriptBeforeContentLoaded).toContain(PAGE_ACTIVITY_MESSAGE);
+    expect(webview.props?.injectedJavaScript).toContain(PAGE_ACTIVITY_MESSAGE);
+    expect(webview.props?.onMessage).toEqual(expect.any(Function));
+  });
+
+  it('loads the worker start address afresh in a new web view after the limit, locked again', async () => {
+    await workerOnShift();
+    expect(screen.getByLabelText('Switch mode')).toBeOnTheScreen();
+    const callsBefore = hostCalls().length;
+
+    await advance(LIMIT - 1);
+    expect(webview.created).toBe(1);
+    await advance(1);
+
+    // A new native view has no history to walk.
+    expect(webview.created).toBe(2);
+    expect(webview.loads.at(-1)).toBe(KIOSK);
+    expect(hostCalls().slice(callsBefore)[0]).toEqual({ method: 'startLockTask' });
+    expect(screen.queryByLabelText('Switch mode')).not.toBeOnTheScreen();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    await startPage(KIOSK);
+    await finishPage(KIOSK);
+    await pressBack();
+    expect(webview.goBacks).toBe(0);
+  });
+
+  it('does nothing on the start address with no history, however long it stays so', async () => {
+    await launch('worker');
+    await startPage(KIOSK);
+    await finishPage(KIOSK);
+    await advance(5 * LIMIT);
+    expect(webview.created).toBe(1);
+    expect(webview.loads).toEqual([KIOSK]);
+  });
+
+  it('resets the start address when there is history behind it', async () => {
+    await workerOnShift();
+    await changeUrl(KIOSK);
+    await advance(LIMIT);
+    expect(webview.created).toBe(2);
+  });
+
+  it('leaves an admin page for the chooser after the limit', async () => {
+    await launch('admin');
+    await finishPage(`${TEST_BASE_URL}/admin`);
+    await advance(LIMIT);
+    expect(screen.getByRole('button', { name: 'Worker' })).toBeOnTheScreen();
+    expect(screen.queryByTestId('webview')).not.toBeOnTheScreen();
+  });
+
+  it.each([
+    ['a touch inside the page', () => touchScreen()],
+    ['a touch in the corner', () => touchScreen(5, 5)],
+    ['the back key', () => pressBack()],
+    ['typing in the page', () => postMessage(PAGE_ACTIVITY_MESSAGE)],
+  ])('waits the whole limit again after %s', async (_case, interact) => {
+    await workerOnShift();
+    await advance(LIMIT - 1000);
+    await interact();
+    await advance(LIMIT - 1);
+    expect(webview.created).toBe(1);
+    await advance(1);
+    expect(webview.created).toBe(2);
+  });
+
+  it.each([
+    ['another text', 'hello'],
+    ['the message with a space', `${PAGE_ACTIVITY_MESSAGE} `],
+    ['the message in upper case', PAGE_ACTIVITY_MESSAGE.toUpperCase()],
+    ['JSON holding it', JSON.stringify({ type: PAGE_ACTIVITY_MESSAGE })],
+  ])('ignores %s on the message channel', async (_case, data) => {
+    await workerOnShift();
+    await advance(LIMIT - 1000);
+    await postMessage(data);
+    await advance(1000);
+    expect(webview.created).toBe(2);
+  });
+
+  it('stands still in the background, then waits out what was left', async () => {
+    await workerOnShift();
+    await advance(MINUTE);
+    await changeAppState('background');
+    await advance(LIMIT - 1000);
+    expect(webview.created).toBe(1);
+    await changeAppState('active');
+    await advance(MINUTE - 1);
+    expect(webview.created).toBe(1);
+    await advance(1);
+    expect(webview.created).toBe(2);
+  });
+
+  it('counts a return after longer than the limit as idle at once', async () => {
+    await workerOnShift();
+    await changeAppState('background');
+    await advance(LIMIT + 1);
+    expect(webview.created).toBe(1);
+    await changeAppState('active');
+    expect(webview.created).toBe(2);
+    expect(webview.loads.at(-1)).toBe(KIOSK);
+  });
+
+  it('stops waiting once the screen is gone', async () => {
+    await launch('admin');
+    await pressBack();
+    await screen.findByRole('button', { name: 'Worker' });
+    expect(clock.running).toBe(0);
+  });
+});

@@ -1,0 +1,101 @@
+import { useEffect, useLayoutEffect, useRef } from 'react';
+
+import { watchAppState } from '../platform/appState';
+import { after, now, type ClockWait } from '../platform/clock';
+
+export type IdleReset = {
+  /** Someone touched the screen, pressed a key or typed in the page: the wait starts again. */
+  interacted(): void;
+};
+
+type IdleTimer = IdleReset & {
+  wentToBackground(): void;
+  cameToForeground(): void;
+  stop(): void;
+};
+
+/**
+ * Ends `limit` after the last interaction. The wait stands still in the background; a return
+ * after longer than the limit is idle at once, and a shorter one waits out what was left.
+ */
+function startIdleTimer(limit: number, onIdle: () => void): IdleTimer {
+  let wait: ClockWait | null = null;
+  let due = 0;
+  let left = 0;
+  let wentAway: number | null = null;
+
+  function restart(ms: number): void {
+    wait?.cancel();
+    due = now() + ms;
+    wait = after(ms, idle);
+  }
+
+  function idle(): void {
+    restart(limit);
+    onIdle();
+  }
+
+  restart(limit);
+  return {
+    interacted() {
+      if (wentAway === null) {
+        restart(limit);
+      }
+    },
+    wentToBackground() {
+      if (wentAway !== null) return;
+      wentAway = now();
+      left = Math.max(0, due - wentAway);
+      wait?.cancel();
+      wait = null;
+    },
+    cameToForeground() {
+      if (wentAway === null) return;
+      const away = now() - wentAway;
+      wentAway = null;
+      if (away > limit) {
+        idle();
+      } else {
+        restart(left);
+      }
+    },
+    stop() {
+      wait?.cancel();
+      wait = null;
+    },
+  };
+}
+
+/**
+ * Calls `onIdle` each time the screen has gone `limitMs` without interaction; with no limit,
+ * nothing runs at all.
+ */
+export function useIdleReset(limitMs: number | null, onIdle: () => void): IdleReset {
+  const timer = useRef<IdleTimer | null>(null);
+  const latestOnIdle = useRef(onIdle);
+  useEffect(() => {
+    latestOnIdle.current = onIdle;
+  });
+
+  useLayoutEffect(() => {
+    if (limitMs === null) {
+      return undefined;
+    }
+    const started = startIdleTimer(limitMs, () => latestOnIdle.current());
+    timer.current = started;
+    const lifecycle = watchAppState((state) => {
+      if (state === 'active') {
+        started.cameToForeground();
+      } else {
+        started.wentToBackground();
+      }
+    });
+    return () => {
+      lifecycle.remove();
+      started.stop();
+      timer.current = null;
+    };
+  }, [limitMs]);
+
+  return { interacted: () => timer.current?.interacted() };
+}
