@@ -147,19 +147,32 @@ export function validateStartRole(value: string | undefined): StartRole {
   throw new Error(`ORVANTA_START_ROLE must be chooser, worker or admin, or unset; got "${value}"`);
 }
 
-/** Minutes without interaction before the web view screen is reset, or null for never. */
-export function validateIdleResetMinutes(value: string | undefined): number | null {
+/**
+ * A setting that is a whole number from 1 to `max`, or unset (null); anything else stops the
+ * build, naming the setting and its unit.
+ */
+function wholeNumberSetting(
+  name: string,
+  unit: string,
+  max: number,
+  value: string | undefined,
+): number | null {
   if (value === undefined || value === '') {
     return null;
   }
-  const minutes = /^[1-9][0-9]{0,3}$/.test(value) ? Number(value) : NaN;
-  if (!(minutes <= MAX_IDLE_RESET_MINUTES)) {
+  const number = /^[1-9][0-9]*$/.test(value) ? Number(value) : NaN;
+  if (!(number <= max)) {
     throw new Error(
-      `ORVANTA_IDLE_RESET_MINUTES must be a whole number of minutes from 1 to ` +
-        `${MAX_IDLE_RESET_MINUTES}, or unset; got "${value}"`,
+      `${name} must be a whole number of ${unit} from 1 to ${max}, or unset; ` +
+        `got "${value.slice(0, 40)}"`,
     );
   }
-  return minutes;
+  return number;
+}
+
+/** Minutes without interaction before the web view screen is reset, or null for never. */
+export function validateIdleResetMinutes(value: string | undefined): number | null {
+  return wholeNumberSetting('ORVANTA_IDLE_RESET_MINUTES', 'minutes', MAX_IDLE_RESET_MINUTES, value);
 }
 
 /** The SHA-256 of the IT exit PIN in lower-case hexadecimal, or null for no exit. */
@@ -196,12 +209,63 @@ export function kioskExtra(env: Readonly<Record<string, string | undefined>>): K
   };
 }
 
+export const MAX_AUTO_UPDATE_HOURS = 168;
+
+/** Hours between automatic update checks, from 1 to 168, or null when they are off. */
+export function validateAutoUpdateHours(value: string | undefined): number | null {
+  return wholeNumberSetting('ORVANTA_AUTO_UPDATE_HOURS', 'hours', MAX_AUTO_UPDATE_HOURS, value);
+}
+
+const WINDOW_TIME = '([01][0-9]|2[0-3]):([0-5][0-9])';
+
+/**
+ * The local time of day in which automatic installs may run, `HH:MM-HH:MM` (it may wrap past
+ * midnight), or null for any time. It limits automatic updates, so it needs them on.
+ */
+export function validateUpdateWindow(
+  value: string | undefined,
+  autoUpdateHours: number | null,
+): string | null {
+  if (value === undefined || value === '') {
+    return null;
+  }
+  const rule =
+    'ORVANTA_UPDATE_WINDOW must be HH:MM-HH:MM in 24-hour local time, such as 01:00-05:00 or ' +
+    '22:30-04:00 (past midnight), with two different times, or unset';
+  const match = new RegExp(`^${WINDOW_TIME}-${WINDOW_TIME}$`).exec(value);
+  if (match === null || value.slice(0, 5) === value.slice(6)) {
+    throw new Error(`${rule}; got "${value.slice(0, 40)}"`);
+  }
+  if (autoUpdateHours === null) {
+    throw new Error(
+      'ORVANTA_UPDATE_WINDOW limits automatic updates: set ORVANTA_AUTO_UPDATE_HOURS too',
+    );
+  }
+  return value;
+}
+
+/** The automatic-update settings as the build compiles them in: text, and only those set. */
+export type AutoUpdateExtra = { autoUpdateHours?: string; updateWindow?: string };
+
+/** Reads the automatic-update settings from the build's environment; a bad one stops it. */
+export function autoUpdateExtra(
+  env: Readonly<Record<string, string | undefined>>,
+): AutoUpdateExtra {
+  const hours = validateAutoUpdateHours(env.ORVANTA_AUTO_UPDATE_HOURS);
+  const window = validateUpdateWindow(env.ORVANTA_UPDATE_WINDOW, hours);
+  return {
+    ...(hours === null ? {} : { autoUpdateHours: String(hours) }),
+    ...(window === null ? {} : { updateWindow: window }),
+  };
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const baseUrl = baseUrlSetting(process.env.ORVANTA_BASE_URL);
   const allowedOrigins = validateAllowedOrigins(process.env.ORVANTA_ALLOWED_ORIGINS);
   const webMedia = validateWebMedia(process.env.ORVANTA_WEB_MEDIA);
   const homeScreen = validateHomeScreen(process.env.ORVANTA_HOME_SCREEN);
   const kiosk = kioskExtra(process.env);
+  const autoUpdate = autoUpdateExtra(process.env);
   const googleServicesFile = process.env.ORVANTA_GOOGLE_SERVICES_FILE;
   const pushPlugins = googleServicesFile
     ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
@@ -256,6 +320,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       baseUrl,
       ...(allowedOrigins === null ? {} : { allowedOrigins }),
       ...kiosk,
+      ...autoUpdate,
     },
   };
 };

@@ -22,7 +22,11 @@ export type StripField =
   | 'immersiveRequests'
   | 'token'
   | 'lastHostCall'
-  | 'idleTimerStarts';
+  | 'idleTimerStarts'
+  | 'packageFile';
+
+/** Whether the browser's clock is one the test moves on, instead of the real one. */
+export type ClockOption = { fakeClock?: boolean };
 
 export function previewOrigin(): string {
   const origin = process.env.ORVANTA_PREVIEW_ORIGIN;
@@ -86,9 +90,13 @@ export class PreviewPage {
     browser: Browser,
     viewport: Viewport,
     settings: Readonly<Record<string, string>> = {},
+    { fakeClock = false }: ClockOption = {},
   ): Promise<PreviewPage> {
     const context = await browser.newContext({ viewport });
     context.setDefaultTimeout(WAIT_MS);
+    if (fakeClock) {
+      await context.clock.install();
+    }
     return PreviewPage.openTab(context, settings);
   }
 
@@ -169,12 +177,23 @@ export class PreviewPage {
  * Gives each test of a file a fresh preview page in a browser window of `viewport`, all in one
  * Chromium for the file; the returned function reads the current test's page.
  */
+/** The current test's page; `reopen` replaces it with one opened another way. */
+export type PreviewPerTest = (() => PreviewPage) & {
+  reopen(settings: Readonly<Record<string, string>>, clock?: ClockOption): Promise<void>;
+};
+
 export function previewPagePerTest(
   viewport: Viewport = DESK_VIEWPORT,
   settings: Readonly<Record<string, string>> = {},
-): () => PreviewPage {
+): PreviewPerTest {
   let browser: Browser | null = null;
   let page: PreviewPage | null = null;
+  function launched(): Browser {
+    if (browser === null) {
+      throw new Error('Chromium did not start');
+    }
+    return browser;
+  }
   beforeAll(async () => {
     browser = await launchChromium();
   });
@@ -182,21 +201,24 @@ export function previewPagePerTest(
     await browser?.close();
   });
   beforeEach(async () => {
-    if (browser === null) {
-      throw new Error('Chromium did not start');
-    }
-    page = await PreviewPage.open(browser, viewport, settings);
+    page = await PreviewPage.open(launched(), viewport, settings);
   });
   afterEach(async () => {
     await page?.close();
     page = null;
   });
-  return () => {
+  const current = (): PreviewPage => {
     if (page === null) {
       throw new Error('The preview page is used outside a test');
     }
     return page;
   };
+  return Object.assign(current, {
+    async reopen(other: Readonly<Record<string, string>>, clock: ClockOption = {}): Promise<void> {
+      await page?.close();
+      page = await PreviewPage.open(launched(), viewport, other, clock);
+    },
+  });
 }
 
 export type Box = { x: number; y: number; width: number; height: number };

@@ -23,14 +23,14 @@ describe('start-up', () => {
     await startUp();
     expect(platformLog).toEqual([
       { kind: 'immersive' },
-      ...['app', 'messaging', 'permission', 'token', 'refresh'].map((step) => ({
+      ...['app', 'messaging', 'permission', 'token', 'refresh', 'message'].map((step) => ({
         kind: 'push',
         step,
       })),
     ]);
   });
 
-  it.each(['app', 'messaging', 'permission', 'token', 'refresh'] as const)(
+  it.each(['app', 'messaging', 'permission', 'token', 'refresh', 'message'] as const)(
     'still shows the chooser when push initialisation fails at its %s step',
     async (step) => {
       push.failAt = step;
@@ -61,7 +61,7 @@ describe('start-up', () => {
     expect(await screen.findByRole('button', { name: 'Worker' })).toBeOnTheScreen();
     expect(platformLog.map((event) => event.kind)).toEqual([
       'immersive',
-      ...Array<string>(5).fill('push'),
+      ...Array<string>(6).fill('push'),
       'immersive',
     ]);
   });

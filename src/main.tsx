@@ -9,11 +9,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ChooserScreen } from './chooser/ChooserScreen';
 import { paperSettings } from './icons';
 import { readKioskSettings } from './kioskSettings';
+import { InteractionArea } from './lib/InteractionArea';
 import { useMounted } from './lib/useMounted';
 import type { RootStackParamList } from './navigation';
 import { requestImmersive } from './platform/systemUi';
 import { PushService } from './pushService';
 import { startUrlOf } from './roles';
+import { startAutoUpdate } from './update/autoUpdate';
+import { readAutoUpdateSettings } from './update/autoUpdateSettings';
 import { colours, navigationTheme, theme } from './theme';
 import { WebViewScreen } from './webview/WebViewScreen';
 
@@ -21,6 +24,11 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 export function OrvantaApp() {
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
+
+  useEffect(() => {
+    const settings = readAutoUpdateSettings();
+    return settings === null ? undefined : startAutoUpdate(settings);
+  }, []);
 
   // Pushed over the chooser as its button would: a screen mounted with the navigator would
   // subscribe to back before the navigator does, which would then pop it even in kiosk mode.
@@ -32,27 +40,29 @@ export function OrvantaApp() {
   }
 
   return (
-    <SafeAreaProvider>
-      <PaperProvider theme={theme} settings={paperSettings}>
-        <NavigationContainer
-          theme={navigationTheme}
-          documentTitle={{ formatter: () => 'Tandrevo' }}
-          ref={navigationRef}
-          onReady={openStartRole}
-        >
-          <Stack.Navigator
-            initialRouteName="Chooser"
-            screenOptions={{
-              headerShown: false,
-              contentStyle: { backgroundColor: colours.background },
-            }}
+    <InteractionArea>
+      <SafeAreaProvider>
+        <PaperProvider theme={theme} settings={paperSettings}>
+          <NavigationContainer
+            theme={navigationTheme}
+            documentTitle={{ formatter: () => 'Tandrevo' }}
+            ref={navigationRef}
+            onReady={openStartRole}
           >
-            <Stack.Screen name="Chooser" component={ChooserScreen} />
-            <Stack.Screen name="WebView" getComponent={() => WebViewScreen} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </PaperProvider>
-    </SafeAreaProvider>
+            <Stack.Navigator
+              initialRouteName="Chooser"
+              screenOptions={{
+                headerShown: false,
+                contentStyle: { backgroundColor: colours.background },
+              }}
+            >
+              <Stack.Screen name="Chooser" component={ChooserScreen} />
+              <Stack.Screen name="WebView" getComponent={() => WebViewScreen} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </InteractionArea>
   );
 }
 

@@ -10,7 +10,7 @@ describe('PushService', () => {
   it('requests the token after a refused permission, and follows refreshes', async () => {
     push.permissionAnswer = Promise.resolve('denied');
     await PushService.init();
-    expect(stepsRun()).toEqual(['app', 'messaging', 'permission', 'token', 'refresh']);
+    expect(stepsRun()).toEqual(['app', 'messaging', 'permission', 'token', 'refresh', 'message']);
     expect(PushService.token).toBe('device-token-1');
     push.refreshListener?.('device-token-2');
     expect(PushService.token).toBe('device-token-2');
@@ -44,6 +44,16 @@ describe('PushService', () => {
       expect(push.refreshListener).toBeNull();
     },
   );
+
+  it('passes each foreground message to its listeners until they are removed', async () => {
+    await PushService.init();
+    const received: unknown[] = [];
+    const listener = PushService.addMessageListener((data) => received.push(data));
+    push.deliver({ tandrevo: 'check-update' });
+    listener.remove();
+    push.deliver({ tandrevo: 'check-update' });
+    expect(received).toEqual([{ tandrevo: 'check-update' }]);
+  });
 
   it('keeps the token it got when the refresh subscription fails', async () => {
     push.failAt = 'refresh';

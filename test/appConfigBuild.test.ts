@@ -1,13 +1,16 @@
 import * as fc from 'fast-check';
 
 import appConfig, {
+  autoUpdateExtra,
   kioskExtra,
   validateAllowedOrigins,
+  validateAutoUpdateHours,
   validateBaseUrl,
   validateExitPinSha256,
   validateHomeScreen,
   validateIdleResetMinutes,
   validateStartRole,
+  validateUpdateWindow,
   validateWebMedia,
 } from '../app.config';
 import { webOriginOf } from '../src/webAddress';
@@ -269,5 +272,63 @@ describe('the unattended-tablet build settings', () => {
     expect(() => validateExitPinSha256(value)).toThrow(
       expect.objectContaining({ message: expect.not.stringContaining(value) }),
     );
+  });
+});
+
+describe('the automatic update build settings', () => {
+  it.each([
+    [undefined, null],
+    ['', null],
+    ['1', 1],
+    ['24', 24],
+    ['168', 168],
+  ])('reads ORVANTA_AUTO_UPDATE_HOURS %j as %j', (value, hours) => {
+    expect(validateAutoUpdateHours(value)).toBe(hours);
+  });
+
+  it.each(['0', '169', '1000', '01', '1.5', '-1', ' 6', 'six', '6h'])(
+    'stops the build for ORVANTA_AUTO_UPDATE_HOURS %j, naming the setting and the rule',
+    (value) => {
+      expect(() => validateAutoUpdateHours(value)).toThrow(
+        `ORVANTA_AUTO_UPDATE_HOURS must be a whole number of hours from 1 to 168, or unset; got "${value}"`,
+      );
+    },
+  );
+
+  it.each([
+    [undefined, null],
+    ['', null],
+    ['01:00-05:00', '01:00-05:00'],
+    ['22:30-04:00', '22:30-04:00'],
+    ['00:00-23:59', '00:00-23:59'],
+  ])('reads ORVANTA_UPDATE_WINDOW %j as %j', (value, window) => {
+    expect(validateUpdateWindow(value, 6)).toBe(window);
+  });
+
+  it.each([
+    '1:00-5:00',
+    '24:00-05:00',
+    '01:60-05:00',
+    '01:00–05:00',
+    '01:00-05:00 ',
+    '03:00-03:00',
+    '01:00',
+  ])('stops the build for ORVANTA_UPDATE_WINDOW %j, naming the setting and the rule', (value) => {
+    expect(() => validateUpdateWindow(value, 6)).toThrow(
+      /^ORVANTA_UPDATE_WINDOW must be HH:MM-HH:MM in 24-hour local time, .* with two different times, or unset; got "/,
+    );
+  });
+
+  it('stops the build for a window without automatic updates', () => {
+    expect(() => autoUpdateExtra({ ORVANTA_UPDATE_WINDOW: '01:00-05:00' })).toThrow(
+      'ORVANTA_UPDATE_WINDOW limits automatic updates: set ORVANTA_AUTO_UPDATE_HOURS too',
+    );
+  });
+
+  it('compiles in only what is set, as text', () => {
+    expect(autoUpdateExtra({})).toEqual({});
+    expect(
+      autoUpdateExtra({ ORVANTA_AUTO_UPDATE_HOURS: '6', ORVANTA_UPDATE_WINDOW: '22:00-02:00' }),
+    ).toEqual({ autoUpdateHours: '6', updateWindow: '22:00-02:00' });
   });
 });

@@ -19,3 +19,6 @@ export function externalFilesDirectory(): string | null {
 export const addInstallResultListener: HostModule['addInstallResultListener'] = () => ({
   remove: () => undefined,
 });
+
+export const installsWithoutPrompt: HostModule['installsWithoutPrompt'] = () =>
+  Promise.resolve(false);

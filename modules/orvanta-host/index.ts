@@ -9,6 +9,17 @@ export function externalFilesDirectory(): string | null {
   return storageModule?.externalFilesDirectory() ?? null;
 }
 
+// From the host's facts; a host that cannot tell, or a build without the method, prompts, which
+// is always safe.
+export async function installsWithoutPrompt(): Promise<boolean> {
+  try {
+    const facts = await hostChannelModule?.getTabletFacts();
+    return facts?.updatesWithoutPrompt === 'yes';
+  } catch {
+    return false;
+  }
+}
+
 export function addInstallResultListener(listener: (result: InstallResult) => void): Subscription {
   return hostChannelModule?.addListener('onInstallResult', listener) ?? { remove: () => undefined };
 }

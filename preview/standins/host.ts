@@ -97,15 +97,21 @@ function windowFlag(
 
 const answer = (on: boolean): HostAnswer => (on ? 'yes' : 'no');
 
+// A device owner, or a tablet whose app installed the build it runs, updates without a tap.
+function silentInstalls(): boolean {
+  const { deviceOwner, silentInstalls: ownInstall } = previewStore.snapshot();
+  return deviceOwner || ownInstall;
+}
+
 // From the strip: a device owner does all of it without a tap; otherwise the tablet was set up
-// by hand and has not installed an update of its own yet.
+// by hand, and has installed an update of its own only with "installs without prompt".
 function tabletFacts(): TabletFacts {
   const { deviceOwner, online } = previewStore.snapshot();
   return {
     deviceOwner: answer(deviceOwner),
     lockTaskWithoutPrompt: answer(deviceOwner),
-    updatesWithoutPrompt: answer(deviceOwner),
-    promptReasons: deviceOwner ? [] : ['not-installer-of-record'],
+    updatesWithoutPrompt: answer(silentInstalls()),
+    promptReasons: silentInstalls() ? [] : ['not-installer-of-record'],
     homeApp: answer(deviceOwner),
     notificationsAllowed: 'yes',
     network: online ? 'wifi' : 'none',
@@ -131,3 +137,6 @@ export const hostChannel: HostModule['hostChannel'] = {
 export function externalFilesDirectory(): string | null {
   return PREVIEW_FILES_DIRECTORY;
 }
+
+export const installsWithoutPrompt: HostModule['installsWithoutPrompt'] = () =>
+  Promise.resolve(silentInstalls());

@@ -14,6 +14,10 @@ export type PreviewSnapshot = {
   keyboard: 'unavailable' | 'closed' | 'open';
   /** How often the idle reset has started its wait, or null before its first. */
   idleTimerStarts: number | null;
+  /** The update package file: the bytes written so far, and whether it was closed. */
+  packageFile: string | null;
+  /** Whether the tablet installs updates without a prompt, as a device owner's does. */
+  silentInstalls: boolean;
   /** Whether the stand-in tablet is its app's device owner, as "This tablet" reports it. */
   deviceOwner: boolean;
 };
@@ -21,6 +25,8 @@ export type PreviewSnapshot = {
 /** Actions of the stand-ins that the status strip offers as buttons. */
 export type PreviewCommands = {
   refreshToken?: () => void;
+  /** A push message asking for an update check arrives in the foreground. */
+  pushCheckUpdate?: () => void;
   pressBack?: () => void;
   /** Opens or closes the stand-in keyboard. */
   toggleKeyboard?: () => void;
@@ -49,6 +55,8 @@ export function createPreviewStore(initial: Partial<PreviewSnapshot> = {}): Prev
     online: true,
     keyboard: 'unavailable',
     idleTimerStarts: null,
+    packageFile: null,
+    silentInstalls: false,
     deviceOwner: false,
     ...initial,
   };

@@ -1,10 +1,15 @@
-import type { PushClient } from '../../src/platform/pushClient';
+import type { MessageData, PushClient } from '../../src/platform/pushClient';
 import { previewStore } from './previewStore';
 
 type TokenListener = (token: string) => void;
 
 const TOKEN_KEY = 'orvanta-preview-token';
 const listeners = new Set<TokenListener>();
+const messageListeners = new Set<(data: MessageData) => void>();
+
+// The strip's "Push: check for updates" sends what IT's fleet message would.
+previewStore.commands.pushCheckUpdate = () =>
+  messageListeners.forEach((listener) => listener({ tandrevo: 'check-update' }));
 
 function newToken(): string {
   return `preview-${crypto.randomUUID()}`;
@@ -41,6 +46,10 @@ export function startPushClient(): PushClient {
     },
     onTokenRefresh: (listener) => {
       listeners.add(listener);
+    },
+    onMessage: (listener) => {
+      messageListeners.add(listener);
+      return () => messageListeners.delete(listener);
     },
   };
 }

@@ -18,6 +18,7 @@ const FIELDS: readonly (readonly [Field, string])[] = [
   ['token', 'Push token'],
   ['lastHostCall', 'Last host call'],
   ['idleTimerStarts', 'Idle timer starts'],
+  ['packageFile', 'Update package'],
 ];
 
 // The strip lives in the page around the app, which frames it from the same origin.
@@ -167,6 +168,8 @@ function controls(document: Document, store: PreviewStore): HTMLElement[] {
     button(document, 'Idle now', () => store.commands.idleNow?.()),
     checkbox(document, 'install fails', (on) => store.update({ installFails: on })),
     checkbox(document, 'device owner', (on) => store.update({ deviceOwner: on })),
+    checkbox(document, 'installs without prompt', (on) => store.update({ silentInstalls: on })),
+    button(document, 'Push: check for updates', () => store.commands.pushCheckUpdate?.()),
     networkSwitch(document, store),
   ];
 }

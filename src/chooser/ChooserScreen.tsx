@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppConfig } from '../appConfig';
 import { ShellIcon } from '../icons';
+import { showScreen } from '../lib/restingScreen';
 import type { ScreenProps } from '../navigation';
 import { colours } from '../theme';
 import { ChoiceButton } from './ChoiceButton';
@@ -22,13 +23,17 @@ export function ChooserScreen({ navigation }: ScreenProps<'Chooser'>) {
   // A second tap before the web view screen has taken over would push a second one.
   const opening = useRef(false);
 
-  useEffect(
-    () =>
+  useEffect(() => {
+    const subscriptions = [
       navigation.addListener('focus', () => {
         opening.current = false;
+        // At rest for an automatic update until the web view screen takes over.
+        showScreen(true);
       }),
-    [navigation],
-  );
+      navigation.addListener('blur', () => showScreen(false)),
+    ];
+    return () => subscriptions.forEach((unsubscribe) => unsubscribe());
+  }, [navigation]);
 
   function openWebView(url: string): void {
     if (opening.current) return;
@@ -56,7 +61,11 @@ export function ChooserScreen({ navigation }: ScreenProps<'Chooser'>) {
           icon="admin-panel-settings"
           onPress={() => openWebView(AppConfig.adminStartUrl)}
         />
-        <UpdateControl checking={update.checking} onPress={() => void update.checkForUpdate()} />
+        <UpdateControl
+          checking={update.checking}
+          offered={update.offered}
+          onPress={update.pressControl}
+        />
       </ScrollView>
       <IconButton
         icon="info-outline"
@@ -77,7 +86,10 @@ export function ChooserScreen({ navigation }: ScreenProps<'Chooser'>) {
           <TabletDialog state={tablet.dialog} onClose={tablet.close} />
         ) : null}
       </Portal>
-      <UpdateSnackbar snack={update.snack} onDismiss={update.dismissSnack} />
+      {/* Over whichever screen is on top: an installation may fail after Admin was opened. */}
+      <Portal>
+        <UpdateSnackbar snack={update.snack} onDismiss={update.dismissSnack} />
+      </Portal>
     </SafeAreaView>
   );
 }

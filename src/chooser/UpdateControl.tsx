@@ -2,12 +2,21 @@ import { StyleSheet } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { ShellIcon } from '../icons';
+import type { UpdateInfo } from '../update/updateService';
 import { colours } from '../theme';
 
-type Props = { checking: boolean; onPress: () => void };
+type Props = { checking: boolean; offered: UpdateInfo | null; onPress: () => void };
 
-/** Disabled while a check runs, so that another press cannot start a second one. */
-export function UpdateControl({ checking, onPress }: Props) {
+function label(checking: boolean, offered: UpdateInfo | null): string {
+  if (checking) return 'Checking...';
+  return offered === null ? 'Check for Updates' : `Update available - v${offered.versionName}`;
+}
+
+/**
+ * Disabled while a check runs, so that another press cannot start a second one. An update that
+ * an automatic check found is named here, and a press offers it.
+ */
+export function UpdateControl({ checking, offered, onPress }: Props) {
   return (
     <Button
       compact
@@ -22,7 +31,7 @@ export function UpdateControl({ checking, onPress }: Props) {
         )
       }
     >
-      {checking ? 'Checking...' : 'Check for Updates'}
+      {label(checking, offered)}
     </Button>
   );
 }

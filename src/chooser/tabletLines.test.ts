@@ -1,4 +1,5 @@
 import { type TabletFacts, UNKNOWN_FACTS } from '../tabletFacts';
+import type { CheckOutcome } from '../update/updateStatus';
 import { type TabletStatus, tabletLines } from './tabletLines';
 
 const DEVICE_OWNER: TabletFacts = {
@@ -98,16 +99,24 @@ describe('the lines of "This tablet"', () => {
     expect(line('Push messaging', tabletLines(status({ facts, hasPushToken: token })))).toBe(text);
   });
 
-  it.each([
-    [false, 'manual'],
-    [true, 'automatic'],
-  ])('gives the last check its local time, kind and outcome (automatic: %s)', (automatic, kind) => {
-    const at = new Date(2026, 11, 20, 3, 7);
-    const lines = tabletLines(status({ lastCheck: { at, automatic, outcome: 'no newer build' } }));
-    expect(line('Last update check', lines)).toBe(
-      `Last update check: 2026-12-20 03:07 (${kind}), no newer build`,
-    );
-  });
+  it.each<[boolean, CheckOutcome, string]>([
+    [false, { kind: 'latest' }, '(manual), no newer build'],
+    [true, { kind: 'offered', versionName: '1.5.0' }, '(automatic), v1.5.0 offered'],
+    [true, { kind: 'downloaded', versionName: '1.5.0' }, '(automatic), v1.5.0 downloaded'],
+    [
+      true,
+      { kind: 'installRequested', versionName: '1.5.0' },
+      '(automatic), v1.5.0 handed to the installer',
+    ],
+    [false, { kind: 'failed', message: 'HTTP 503' }, '(manual), failed: HTTP 503'],
+  ])(
+    'gives the last check its local time, kind and outcome (automatic: %s, %j)',
+    (automatic, outcome, text) => {
+      const at = new Date(2026, 11, 20, 3, 7).getTime();
+      const lines = tabletLines(status({ lastCheck: { at, automatic, outcome } }));
+      expect(line('Last update check', lines)).toBe(`Last update check: 2026-12-20 03:07 ${text}`);
+    },
+  );
 
   it('names a missing half of the version as unknown', () => {
     expect(line('Version', tabletLines(status({ buildNumber: null })))).toBe(

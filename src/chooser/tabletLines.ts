@@ -1,5 +1,5 @@
 import type { HostAnswer, NetworkKind, PromptReason, TabletFacts } from '../tabletFacts';
-import type { UpdateCheckRecord } from '../update/updateStatus';
+import type { CheckOutcome, CheckRecord } from '../update/updateStatus';
 
 /** Everything "This tablet" lists: the host's facts and what the shell knows itself. */
 export type TabletStatus = {
@@ -8,7 +8,7 @@ export type TabletStatus = {
   server: string;
   facts: TabletFacts;
   hasPushToken: boolean;
-  lastCheck: UpdateCheckRecord | null;
+  lastCheck: CheckRecord | null;
 };
 
 const PROMPT_REASONS: Record<PromptReason, string> = {
@@ -60,12 +60,27 @@ function localTime(at: Date): string {
   return `${day} ${twoDigits(at.getHours())}:${twoDigits(at.getMinutes())}`;
 }
 
-function lastCheckLine(check: UpdateCheckRecord | null): string {
+function outcomeText(outcome: CheckOutcome): string {
+  switch (outcome.kind) {
+    case 'latest':
+      return 'no newer build';
+    case 'offered':
+      return `v${outcome.versionName} offered`;
+    case 'downloaded':
+      return `v${outcome.versionName} downloaded`;
+    case 'installRequested':
+      return `v${outcome.versionName} handed to the installer`;
+    case 'failed':
+      return `failed: ${outcome.message}`;
+  }
+}
+
+function lastCheckLine(check: CheckRecord | null): string {
   if (check === null) {
     return 'Last update check: none since the app started';
   }
   const kind = check.automatic ? 'automatic' : 'manual';
-  return `Last update check: ${localTime(check.at)} (${kind}), ${check.outcome}`;
+  return `Last update check: ${localTime(new Date(check.at))} (${kind}), ${outcomeText(check.outcome)}`;
 }
 
 /** The dialog's lines, in order, each a plain sentence that IT can read out over the phone. */

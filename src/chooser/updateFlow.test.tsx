@@ -9,12 +9,20 @@ import { host } from '../../test/fakes/host';
 import { hostCalls } from '../../test/fakes/platform';
 import { respond, serveBaseUrl } from '../../test/httpServer';
 import { renderApp } from '../../test/renderApp';
-import { percentText } from './UpdateDialog';
+import { SharedDownload } from '../update/sharedDownload';
+import { UpdateStatus } from '../update/updateStatus';
+import { percentText } from './DownloadMeter';
 
 // Each request the page of the test holds, to answer when the test says.
 let held: http.ServerResponse[] = [];
 
 const server = serveBaseUrl();
+
+// A request left held would keep the app's one download running into the next test.
+afterEach(async () => {
+  held.forEach((response) => response.destroy());
+  await until(() => !SharedDownload.isRunning());
+});
 
 beforeEach(() => {
   held = [];
@@ -77,11 +85,16 @@ describe('update control', () => {
   it.each([
     ['the installed build is the newest', manifest({ versionCode: 42 })],
     ['the manifest is not found', respond(404, JSON.stringify(OFFER))],
-  ])('says so when %s', async (_case, answer) => {
+  ])('says so when %s, and keeps the check for the status', async (_case, answer) => {
     serve({ '/downloads/version.json': answer });
     await renderApp();
     await checkForUpdates();
     expect(await screen.findByText("You're on the latest version.")).toBeOnTheScreen();
+    expect(UpdateStatus.lastCheck()).toEqual({
+      at: expect.any(Number),
+      automatic: false,
+      outcome: { kind: 'latest' },
+    });
   });
 
   it('shows why a check failed', async () => {
@@ -202,6 +215,36 @@ describe('update dialog', () => {
     expect(
       await screen.findByText(/^Download failed: The download was interrupted/),
     ).toBeOnTheScreen();
+  });
+
+  it('cancels a download that stalls: the request and the file are closed, and the actions come back', async () => {
+    let requestClosed = false;
+    serve({
+      '/downloads/version.json': manifest(),
+      '/downloads/app-43.apk': (request, response) => {
+        response.on('close', () => {
+          requestClosed = true;
+        });
+        hold(200, { 'content-length': '1000' })(request, response);
+      },
+    });
+    await openDialog();
+    await userEvent.press(screen.getByText('Download & Install'));
+    await until(() => held.length === 1);
+    await act(async () => {
+      held[0]?.write(Buffer.alloc(1));
+    });
+    await screen.findByText('0%');
+
+    await userEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+
+    expect(await screen.findByText('Download failed: Cancelled')).toBeOnTheScreen();
+    expect(screen.getByText('Not Now')).toBeOnTheScreen();
+    expect(screen.getByText('Download & Install')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Cancel' })).not.toBeOnTheScreen();
+    await until(() => requestClosed);
+    expect(fileSystem.openPaths.size).toBe(0);
+    expect(hostCalls()).toEqual([]);
   });
 
   it('starts a new attempt from 0%, not from where the failed one stopped', async () => {

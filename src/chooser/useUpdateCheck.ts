@@ -1,11 +1,20 @@
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState, useSyncExternalStore } from 'react';
 import { Snackbar } from 'react-native-paper';
 
 import { useMounted } from '../lib/useMounted';
 import { describeFailure } from '../update/errors';
 import { type InstallResult, UpdateService, type UpdateInfo } from '../update/updateService';
-import { type CheckResult, UpdateStatus } from '../update/updateStatus';
+import { type CheckOutcome, UpdateStatus } from '../update/updateStatus';
 import type { Snack } from './UpdateSnackbar';
+
+function outcomeOf(outcome: { info: UpdateInfo | null } | { failure: unknown }): CheckOutcome {
+  if ('failure' in outcome) {
+    return { kind: 'failed', message: describeFailure(outcome.failure) };
+  }
+  return outcome.info === null
+    ? { kind: 'latest' }
+    : { kind: 'offered', versionName: outcome.info.versionName };
+}
 
 /** An opened update dialog; each opening makes a fresh dialog with fresh state. */
 type OpenedDialog = { info: UpdateInfo; opening: number };
@@ -19,6 +28,7 @@ export function useUpdateCheck() {
   const [checking, setChecking] = useState(false);
   const [snack, setSnack] = useState<Snack | null>(null);
   const [dialog, setDialog] = useState<OpenedDialog | null>(null);
+  const offered = useSyncExternalStore(UpdateStatus.subscribe, UpdateStatus.offered);
   const openings = useRef(0);
   const messages = useRef(0);
 
@@ -45,31 +55,42 @@ export function useUpdateCheck() {
 
   async function checkForUpdate(): Promise<void> {
     setChecking(true);
-    let outcome: CheckResult;
+    let outcome: { info: UpdateInfo | null } | { failure: unknown };
     try {
       outcome = { info: await UpdateService.checkForUpdate() };
     } catch (failure) {
       outcome = { failure };
     }
-    UpdateStatus.recordCheck(false, outcome);
     if (!mounted.current) {
       return;
     }
     setChecking(false);
+    UpdateStatus.record(false, outcomeOf(outcome));
     if ('failure' in outcome) {
       showSnack(`Could not check for updates: ${describeFailure(outcome.failure)}`);
     } else if (outcome.info === null) {
+      UpdateStatus.offer(null);
       showSnack("You're on the latest version.", Snackbar.DURATION_SHORT);
     } else {
       showUpdateDialog(outcome.info);
     }
   }
 
+  // An update that an automatic check found is offered at once; otherwise the press checks.
+  function pressControl(): void {
+    if (offered !== null) {
+      showUpdateDialog(offered);
+    } else {
+      void checkForUpdate();
+    }
+  }
+
   return {
     checking,
+    offered,
     snack,
     dialog,
-    checkForUpdate,
+    pressControl,
     closeDialog: () => setDialog(null),
     // Hidden, not removed, so that it leaves with its animation.
     dismissSnack: () => setSnack((shown) => (shown === null ? null : { ...shown, visible: false })),

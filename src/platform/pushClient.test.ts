@@ -29,7 +29,16 @@ jest.mock('@react-native-firebase/messaging', () => ({
     mockCalls.push('onTokenRefresh');
     return () => undefined;
   },
+  onMessage: (_messaging: unknown, listener: (message: { data?: unknown }) => void) => {
+    mockCalls.push('onMessage');
+    mockMessageListener = listener;
+    return () => {
+      mockCalls.push('onMessage removed');
+    };
+  },
 }));
+
+let mockMessageListener: ((message: { data?: unknown }) => void) | null = null;
 
 let mockToken: string | undefined = 'device-token';
 
@@ -73,5 +82,16 @@ describe('the device push client', () => {
     await expect(client.getToken()).resolves.toBe('device-token');
     mockToken = undefined;
     await expect(client.getToken()).resolves.toBeNull();
+  });
+
+  it('follows foreground messages with their data, none as empty, until unsubscribed', () => {
+    const client = startPushClient();
+    const received: unknown[] = [];
+    const unsubscribe = client.onMessage((data) => received.push(data));
+    mockMessageListener?.({ data: { tandrevo: 'check-update' } });
+    mockMessageListener?.({});
+    unsubscribe();
+    expect(received).toEqual([{ tandrevo: 'check-update' }, {}]);
+    expect(mockCalls).toEqual(['getApp', 'getMessaging', 'onMessage', 'onMessage removed']);
   });
 });

@@ -2,6 +2,7 @@ import { getApp } from '@react-native-firebase/app';
 import {
   getMessaging,
   getToken,
+  onMessage,
   onTokenRefresh,
   requestPermission,
 } from '@react-native-firebase/messaging';
@@ -15,7 +16,12 @@ export type PushClient = {
   /** The device's push token, or null when the client has none. */
   getToken(): Promise<string | null>;
   onTokenRefresh(listener: (token: string) => void): void;
+  /** Follows the data of each message that arrives while the app is in the foreground. */
+  onMessage(listener: (data: MessageData) => void): () => void;
 };
+
+/** A push message's data: its keys and values as the sender gave them. */
+export type MessageData = Readonly<Record<string, unknown>>;
 
 // On Android 13+ the messaging library does not ask for POST_NOTIFICATIONS itself.
 async function askForNotifications(messaging: Messaging): Promise<void> {
@@ -46,5 +52,6 @@ export function startPushClient(): PushClient {
     onTokenRefresh: (listener) => {
       onTokenRefresh(messaging, listener);
     },
+    onMessage: (listener) => onMessage(messaging, (message) => listener(message.data ?? {})),
   };
 }

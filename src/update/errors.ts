@@ -38,3 +38,18 @@ export function messageOf(error: unknown): string {
     ? `${error.message} (${cause.message})`
     : error.message;
 }
+
+const QUOTED_VALUE_LIMIT = 40;
+
+/** A value as a failure quotes it: at most 40 characters, so a huge one cannot flood the screen. */
+export function quoteValue(text: string): string {
+  if (text.length <= QUOTED_VALUE_LIMIT) {
+    return text;
+  }
+  let cut = text.slice(0, QUOTED_VALUE_LIMIT);
+  // Never half a surrogate pair at the cut.
+  if (/[\uD800-\uDBFF]$/.test(cut)) {
+    cut = cut.slice(0, -1);
+  }
+  return `${cut}…`;
+}

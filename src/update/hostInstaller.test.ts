@@ -24,21 +24,3 @@ describe('installation hand-over', () => {
     ]);
   });
 });
-
-describe('whether an update installs without a prompt', () => {
-  it.each<[boolean, string, () => void]>([
-    [true, 'the host says yes', () => (host.tabletFacts = { updatesWithoutPrompt: 'yes' })],
-    [false, 'the host says no', () => (host.tabletFacts = { updatesWithoutPrompt: 'no' })],
-    [false, 'the host cannot tell', () => (host.tabletFacts = { updatesWithoutPrompt: 'unknown' })],
-    [
-      false,
-      'the reply has another shape',
-      () => (host.tabletFacts = { updatesWithoutPrompt: true }),
-    ],
-    [false, 'the host lacks the method', () => (host.installed = false)],
-    [false, 'the call fails', () => (host.reply = () => Promise.reject(hostFailure('ERR', 'no')))],
-  ])('answers %s when %s', async (expected, _case, arrange) => {
-    arrange();
-    await expect(HostInstaller.installsWithoutPrompt()).resolves.toBe(expected);
-  });
-});

@@ -1,6 +1,9 @@
-import { addInstallResultListener, externalFilesDirectory } from '../../modules/orvanta-host';
+import {
+  addInstallResultListener,
+  externalFilesDirectory,
+  installsWithoutPrompt,
+} from '../../modules/orvanta-host';
 import { callHost } from '../hostChannel';
-import { TabletFactsService } from '../tabletFacts';
 
 export type { InstallResult } from '../../modules/orvanta-host';
 
@@ -9,20 +12,14 @@ function installApk(path: string): Promise<void> {
   return callHost('installApk', { path });
 }
 
-/** Whether the host would install an update with nobody to confirm it; false when unknown. */
-async function installsWithoutPrompt(): Promise<boolean> {
-  const facts = await TabletFactsService.read();
-  return facts.updatesWithoutPrompt === 'yes';
-}
-
 /**
  * The host's part of an update: the external files directory the package is written to (null
- * when there is none), the installation, whether it needs a tap, and how installations end once
- * it has answered.
+ * when there is none), the installation, how installations end once it has answered, and
+ * whether this tablet installs without a prompt.
  */
 export const HostInstaller = {
   externalFilesDirectory,
   installApk,
-  installsWithoutPrompt,
   addInstallResultListener,
+  installsWithoutPrompt,
 };

@@ -84,3 +84,41 @@ describe('readVersionCode', () => {
     );
   });
 });
+
+describe('a huge bad value in a failure', () => {
+  const digits = '7'.repeat(1_000_000);
+
+  function failureOf(action: () => unknown): string {
+    try {
+      action();
+    } catch (error) {
+      return error instanceof Error ? error.message : String(error);
+    }
+    throw new Error('It did not fail');
+  }
+
+  it.each([
+    [
+      'a version code of a million digits',
+      () => readVersionCode(decodeManifest(`{"versionCode": ${digits}}`)),
+      `The update manifest's "versionCode" ${'7'.repeat(40)}… is out of range (signed 64-bit)`,
+    ],
+    [
+      'a version code given as a million-character text',
+      () => readVersionCode(decodeManifest(`{"versionCode": "${digits}"}`)),
+      `The update manifest's "versionCode" must be a whole number, not the text "${'7'.repeat(39)}…`,
+    ],
+    [
+      'a package address of a million characters',
+      () => resolvePackageUrl(BASE, `ftp://${digits}`),
+      `The update package address "ftp://${'7'.repeat(34)}…" must be an http or https address with a host`,
+    ],
+  ])('quotes at most 40 characters of %s', (_case, action, message) => {
+    expect(failureOf(action)).toBe(message);
+  });
+
+  it('never cuts a character of two code units in half', () => {
+    const address = `ftp://${'a'.repeat(33)}${'😀'.repeat(10)}`;
+    expect(failureOf(() => resolvePackageUrl(BASE, address))).toContain(`${'a'.repeat(33)}…"`);
+  });
+});

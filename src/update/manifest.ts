@@ -3,7 +3,7 @@
 import { isLosslessNumber, parse } from 'lossless-json';
 
 import { formatUri, parseUriReference, resolveReference, type UriReference } from '../uri';
-import { messageOf } from './errors';
+import { messageOf, quoteValue } from './errors';
 
 /** A decoded manifest: its keys and JSON values, every number kept as its source text. */
 export type Manifest = Readonly<Record<string, unknown>>;
@@ -31,9 +31,9 @@ const PACKAGE_SCHEMES = new Set(['http', 'https']);
 
 function describeValue(value: unknown): string {
   if (value === null) return 'null';
-  if (isLosslessNumber(value)) return `the number ${value.value}`;
+  if (isLosslessNumber(value)) return `the number ${quoteValue(value.value)}`;
   if (Array.isArray(value)) return 'an array';
-  if (typeof value === 'string') return `the text ${JSON.stringify(value)}`;
+  if (typeof value === 'string') return `the text ${quoteValue(JSON.stringify(value))}`;
   if (typeof value === 'boolean') return `${value}`;
   return 'an object';
 }
@@ -78,7 +78,7 @@ export function readVersionCode(manifest: Manifest): bigint {
   const code = BigInt(value.value);
   if (code < INT64_MIN || code > INT64_MAX) {
     throw new ManifestError(
-      `The update manifest's "versionCode" ${value.value} is out of range (signed 64-bit)`,
+      `The update manifest's "versionCode" ${quoteValue(value.value)} is out of range (signed 64-bit)`,
     );
   }
   return code;
@@ -136,15 +136,17 @@ export function resolvePackageUrl(baseUrl: string, apkUrl: string): string {
   const base = parseUriReference(baseUrl);
   const reference = parseUriReference(apkUrl);
   if (base === null || base.scheme === null) {
-    throw new ManifestError(`The server base URL "${baseUrl}" is not an absolute URL`);
+    throw new ManifestError(`The server base URL "${quoteValue(baseUrl)}" is not an absolute URL`);
   }
   if (reference === null) {
-    throw new ManifestError(`The update package address "${apkUrl}" is not a valid URL`);
+    throw new ManifestError(
+      `The update package address "${quoteValue(apkUrl)}" is not a valid URL`,
+    );
   }
   const resolved = resolveReference(base, reference);
   if (!PACKAGE_SCHEMES.has(resolved.scheme?.toLowerCase() ?? '') || hostOf(resolved) === '') {
     throw new ManifestError(
-      `The update package address "${apkUrl}" must be an http or https address with a host`,
+      `The update package address "${quoteValue(apkUrl)}" must be an http or https address with a host`,
     );
   }
   return formatUri(resolved);

@@ -15,6 +15,8 @@ export type PackageWriter = {
   readonly path: string;
   /** Hands a chunk over without waiting for it to be written. */
   write(chunk: Uint8Array): void;
+  /** The first write failure, once a write has failed; the file is then closed. */
+  failure(): Error | null;
   /** Waits until every chunk is written and the file is closed; fails if any write failed. */
   close(): Promise<void>;
 };
@@ -71,6 +73,7 @@ export function openPackageFile(directoryPath: string): PackageWriter {
         }
       }
     },
+    failure: () => writeFailure,
     async close() {
       if (writeFailure === null && filled > 0) {
         writeOut(block.subarray(0, filled));

@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import type http from 'node:http';
+import zlib from 'node:zlib';
 
 import { TEST_BASE_URL } from '../../test/fakes/buildConfig';
 import { network } from '../../test/fakes/fetch';
@@ -10,7 +11,7 @@ import { respond, serveBaseUrl, serveInChunks } from '../../test/httpServer';
 import { HostError, MissingImplementationError } from '../hostChannel';
 import { describeFailure, ShellError } from './errors';
 import { WRITE_BLOCK_BYTES } from './packageFile';
-import { UpdateService } from './updateService';
+import { DownloadCancelledError, UpdateService } from './updateService';
 
 let directory: string;
 let packagePath: string;
@@ -209,6 +210,55 @@ describe('UpdateService.downloadAndInstall', () => {
     servePackage(body);
     await UpdateService.downloadAndInstall(APK_URL, ignoreProgress);
     expect(readPackage()).toEqual(body);
+  });
+
+  it('passes no fraction above 1 for a compressed body longer than its declared length', async () => {
+    const length = 64 * 1024;
+    const compressed = zlib.gzipSync(Buffer.alloc(length, 0));
+    server().handle = respond(200, compressed, {
+      'content-length': String(compressed.length),
+      'content-encoding': 'gzip',
+    });
+    const fractions: number[] = [];
+
+    await UpdateService.downloadAndInstall(APK_URL, (fraction) => fractions.push(fraction));
+
+    expect(readPackage()).toEqual(Buffer.alloc(length, 0));
+    expect(Math.max(...fractions)).toBe(1);
+    expect(hostCalls()).toHaveLength(1);
+  });
+
+  it('is cancelled through its signal: stops the request, closes the file, installs nothing', async () => {
+    let closed: Promise<unknown> = Promise.resolve();
+    server().handle = (_request, response) => {
+      closed = new Promise((resolve) => response.on('close', resolve));
+      response.writeHead(200, { 'content-length': '1000' });
+      response.write(bytes(400));
+    };
+    const cancel = new AbortController();
+
+    const download = UpdateService.downloadAndInstall(APK_URL, () => cancel.abort(), cancel.signal);
+
+    await expect(download).rejects.toThrow(new DownloadCancelledError());
+    await expect(download.catch(describeFailure)).resolves.toBe('Cancelled');
+    await closed;
+    expect(fileSystem.isOpen(packagePath)).toBe(false);
+    expect(hostCalls()).toEqual([]);
+  });
+
+  it('is cancelled before the response has come, without opening the file', async () => {
+    let answered = false;
+    server().handle = () => {
+      answered = true;
+    };
+    const cancel = new AbortController();
+    const download = UpdateService.downloadPackage(APK_URL, ignoreProgress, cancel.signal);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    cancel.abort();
+
+    await expect(download).rejects.toThrow('Cancelled');
+    expect(answered).toBe(true);
+    expect(fileSystem.events).toEqual([]);
   });
 
   it('fails when the file cannot be created, and drops the response', async () => {

@@ -350,7 +350,7 @@ describe('a package file that fails part-way', () => {
     network.routes.set(TEST_BASE_URL, server.origin);
   });
 
-  it('fails with the write failure once the body has ended, installs nothing, and the next download starts the file empty', async () => {
+  it('stops at the first failed write: fails with it, reads no further, installs nothing, and the next download starts the file empty', async () => {
     // One block each, so that the third block's write is the one that fails; the next piece is
     // sent once the last one has arrived whole, however the client splits it into chunks.
     const pieces = [1, 2, 3, 4].map((fill) => Buffer.alloc(WRITE_BLOCK_BYTES, fill));
@@ -368,7 +368,9 @@ describe('a package file that fails part-way', () => {
     ).rejects.toThrow(
       `Could not save the update package to ${packagePath}: No space left on device`,
     );
-    expect(fractions.filter(atPieceEnd)).toEqual([0.25, 0.5, 0.75, 1]);
+    // The third piece's last chunk fills the block whose write fails: it reports no progress.
+    expect(fractions.filter(atPieceEnd)).toEqual([0.25, 0.5]);
+    expect(Math.max(...fractions)).toBeLessThan(0.75);
     expect(fileSystem.isOpen(packagePath)).toBe(false);
     expect(hostCalls()).toEqual([]);
 

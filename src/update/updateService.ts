@@ -109,6 +109,7 @@ async function checkForUpdate(): Promise<UpdateInfo | null> {
 
 async function copyBody(
   response: HttpResponse,
+  controller: AbortController,
   watchdog: Watchdog,
   writer: PackageWriter,
   onProgress: (fraction: number) => void,
@@ -128,41 +129,61 @@ async function copyBody(
     }
     received += chunk.value.byteLength;
     writer.write(chunk.value);
+    // A full disk must not cost the rest of the body: stop at the first failed write.
+    const writeFailure = writer.failure();
+    if (writeFailure !== null) {
+      controller.abort();
+      throw writeFailure;
+    }
     if (expectedTotal > 0) {
-      onProgress(received / expectedTotal);
+      // A compressed body is longer than its declared length.
+      onProgress(Math.min(1, received / expectedTotal));
     }
   }
 }
 
-/** Downloads the package to the external files directory, then asks the host to install it. */
-async function downloadAndInstall(
+/** The failure of a download that was called off; it reads "Cancelled". */
+export class DownloadCancelledError extends Error {
+  constructor() {
+    super('Cancelled');
+    this.name = 'DownloadCancelledError';
+  }
+}
+
+/**
+ * Downloads the package to the external files directory and gives the file's path; fails once
+ * no data has come for the limit. Aborting `signal` stops the request, closes the file and fails
+ * with DownloadCancelledError.
+ */
+async function downloadPackage(
   apkUrl: string,
   onProgress: (fraction: number) => void,
-): Promise<void> {
+  signal?: AbortSignal,
+): Promise<string> {
   const url = resolvePackageUrl(AppConfig.baseUrl, apkUrl);
   const directoryPath = HostInstaller.externalFilesDirectory();
   if (directoryPath === null) {
     throw new ShellError('No external storage directory available');
   }
-  const path = await downloadPackage(url, directoryPath, onProgress);
-  await HostInstaller.installApk(path);
-}
-
-/** Writes the package file in full and closes it; fails once no data has come for the limit. */
-async function downloadPackage(
-  url: string,
-  directoryPath: string,
-  onProgress: (fraction: number) => void,
-): Promise<string> {
+  if (signal?.aborted === true) {
+    throw new DownloadCancelledError();
+  }
   const controller = new AbortController();
+  let cancelled = false;
+  const cancel = (): void => {
+    cancelled = true;
+    controller.abort();
+  };
+  signal?.addEventListener('abort', cancel);
   // The abort ends whichever wait is pending, which then fails with the stall.
   const watchdog = startWatchdog(STALL_LIMIT_MS, controller, stalled);
   try {
     return await receive(url, directoryPath, controller, watchdog, onProgress);
   } catch (error) {
-    throw watchdog.failureOr(error);
+    throw cancelled ? new DownloadCancelledError() : watchdog.failureOr(error);
   } finally {
     watchdog.stop();
+    signal?.removeEventListener('abort', cancel);
   }
 }
 
@@ -187,7 +208,7 @@ async function receive(
     throw error;
   }
   try {
-    await copyBody(response, watchdog, writer, onProgress);
+    await copyBody(response, controller, watchdog, writer, onProgress);
   } catch (error) {
     // The body failure is the one to report; closing only releases the file.
     await writer.close().catch(() => undefined);
@@ -197,9 +218,21 @@ async function receive(
   return writer.path;
 }
 
+/** Downloads the package, then asks the host to install it. */
+async function downloadAndInstall(
+  apkUrl: string,
+  onProgress: (fraction: number) => void,
+  signal?: AbortSignal,
+): Promise<void> {
+  await HostInstaller.installApk(await downloadPackage(apkUrl, onProgress, signal));
+}
+
 export const UpdateService = {
   checkForUpdate,
+  downloadPackage,
   downloadAndInstall,
+  /** Asks the host to install a downloaded package file. */
+  installPackage: HostInstaller.installApk,
   /** Follows how installations end; the host reports it after it has answered the request. */
   addInstallResultListener: HostInstaller.addInstallResultListener,
 };

@@ -1,30 +1,42 @@
-import { describeFailure } from './errors';
+import { now } from '../platform/clock';
 import type { UpdateInfo } from './manifest';
 
-/** One update check as it ended: when, whether nobody asked for it, and what it found. */
-export type UpdateCheckRecord = { at: Date; automatic: boolean; outcome: string };
+/** How an update check ended, and what came of it. */
+export type CheckOutcome =
+  | { kind: 'latest' }
+  | { kind: 'offered'; versionName: string }
+  | { kind: 'downloaded'; versionName: string }
+  | { kind: 'installRequested'; versionName: string }
+  | { kind: 'failed'; message: string };
 
-/** How a check ended: the newer build offered (null for none), or why it failed. */
-export type CheckResult = { info: UpdateInfo | null } | { failure: unknown };
+/** The last update check: when, whether it ran by itself, and its outcome. */
+export type CheckRecord = { at: number; automatic: boolean; outcome: CheckOutcome };
 
-let last: UpdateCheckRecord | null = null;
+type Status = { lastCheck: CheckRecord | null; offered: UpdateInfo | null };
 
-function outcomeText(result: CheckResult): string {
-  if ('failure' in result) {
-    return `failed: ${describeFailure(result.failure)}`;
-  }
-  return result.info === null ? 'no newer build' : `v${result.info.versionName} offered`;
+let status: Status = { lastCheck: null, offered: null };
+const listeners = new Set<() => void>();
+
+function change(next: Partial<Status>): void {
+  status = { ...status, ...next };
+  listeners.forEach((listener) => listener());
 }
 
-/** Records a check as it ends, automatic or asked for on the chooser. */
-function recordCheck(automatic: boolean, result: CheckResult): void {
-  last = { at: new Date(), automatic, outcome: outcomeText(result) };
-}
-
-/** The last check since the app started, manual or automatic; null before the first. */
-function lastCheck(): UpdateCheckRecord | null {
-  return last;
-}
-
-// Kept for the tablet's status: an automatic check shows nothing when it ends.
-export const UpdateStatus = { recordCheck, lastCheck };
+/**
+ * What the update checks found, for the screens: the last check with its time and outcome, and
+ * the update on offer to a person (one that would prompt), until a later check finds none.
+ */
+export const UpdateStatus = {
+  lastCheck: (): CheckRecord | null => status.lastCheck,
+  offered: (): UpdateInfo | null => status.offered,
+  record(automatic: boolean, outcome: CheckOutcome): void {
+    change({ lastCheck: { at: now(), automatic, outcome } });
+  },
+  offer(info: UpdateInfo | null): void {
+    change({ offered: info });
+  },
+  subscribe(listener: () => void): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+};

@@ -3,7 +3,10 @@ import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { ActivityIndicator, Snackbar } from 'react-native-paper';
 
 import { readKioskSettings } from '../kioskSettings';
+import { noteInteraction } from '../lib/interaction';
+import { showScreen } from '../lib/restingScreen';
 import { useMounted } from '../lib/useMounted';
+import { readAutoUpdateSettings } from '../update/autoUpdateSettings';
 import type { ScreenProps } from '../navigation';
 import { watchBackPress } from '../platform/backHandler';
 import { roleOf } from '../roles';
@@ -39,7 +42,11 @@ export function WebViewScreen({ navigation, route }: ScreenProps<'WebView'>) {
   const [webViewInstance, setWebViewInstance] = useState({ key: 0, uri: url });
   const rendererGone = page.view === 'failed' && page.cause === 'renderer';
   const [settings] = useState(readKioskSettings);
-  const idle = useIdleReset(settings.idleResetMs, resetForIdle);
+  useIdleReset(settings.idleResetMs, resetForIdle);
+  // Typing in the page is interaction too, for the idle reset and for automatic updates.
+  const [watchesTyping] = useState(
+    () => settings.idleResetMs !== null || readAutoUpdateSettings() !== null,
+  );
   const exit = useExitGesture(settings.exitPinSha256);
   // Each refusal its own snack bar, so that a second one gets its whole display time.
   const [refusal, setRefusal] = useState<{ id: number; visible: boolean }>({
@@ -47,23 +54,29 @@ export function WebViewScreen({ navigation, route }: ScreenProps<'WebView'>) {
     visible: false,
   });
 
+  // The role's start address, left alone, is a screen at rest for an automatic update.
+  function applyModeForUrl(pageUrl: string): void {
+    kiosk.applyModeForUrl(pageUrl);
+    showScreen(pageUrl === url);
+  }
+
   function handlePageStarted(pageUrl: string | null): void {
     if (!mounted.current) return;
     dispatch({ type: 'pageStarted' });
     if (pageUrl !== null) {
-      kiosk.applyModeForUrl(pageUrl);
+      applyModeForUrl(pageUrl);
     }
   }
 
   function handlePageFinished(pageUrl: string): void {
     if (!mounted.current) return;
     dispatch({ type: 'pageFinished' });
-    kiosk.applyModeForUrl(pageUrl);
+    applyModeForUrl(pageUrl);
     registerPushTokenIfAdmin(pageUrl);
   }
 
   function handleUrlChange(pageUrl: string): void {
-    kiosk.applyModeForUrl(pageUrl);
+    applyModeForUrl(pageUrl);
   }
 
   function handleSettled(): void {
@@ -82,7 +95,7 @@ export function WebViewScreen({ navigation, route }: ScreenProps<'WebView'>) {
   }
 
   function handleBack(): void {
-    idle.interacted();
+    noteInteraction();
     if (kiosk.isActive()) return;
     // A dead web view has no history to walk.
     if (canGoBack.current && !rendererGone) {
@@ -116,18 +129,18 @@ export function WebViewScreen({ navigation, route }: ScreenProps<'WebView'>) {
     // Already as fresh as a reset would make it: no reload every few minutes.
     if (kiosk.currentUrl() === url && !canGoBack.current && !rendererGone) return;
     dispatch({ type: 'retried' });
-    kiosk.applyModeForUrl(url);
+    applyModeForUrl(url);
     replaceWebView(url);
   }
 
+  // The touch itself is noted at the app's root, as every touch is.
   function handleTouch(event: GestureResponderEvent): void {
-    idle.interacted();
     exit.touched(event.nativeEvent.pageX, event.nativeEvent.pageY);
   }
 
   function handlePageMessage(data: string): void {
     if (isPageActivity(data)) {
-      idle.interacted();
+      noteInteraction();
     }
   }
 
@@ -190,7 +203,7 @@ export function WebViewScreen({ navigation, route }: ScreenProps<'WebView'>) {
             canGoBack.current = history;
           }}
           pageScript={
-            settings.idleResetMs === null
+            !watchesTyping
               ? undefined
               : { script: PAGE_ACTIVITY_SCRIPT, onMessage: handlePageMessage }
           }
@@ -209,7 +222,7 @@ export function WebViewScreen({ navigation, route }: ScreenProps<'WebView'>) {
           guard={exit.asking}
           onRight={leaveKiosk}
           onCancel={exit.close}
-          onTyping={idle.interacted}
+          onTyping={noteInteraction}
         />
       ) : null}
       <Snackbar

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { changeAppState } from '../../test/fakes/appState';
 import { setCompiledSettings, TEST_BASE_URL } from '../../test/fakes/buildConfig';
@@ -38,9 +38,25 @@ async function workerOnShift(): Promise<void> {
   await finishPage(SHIFT);
 }
 
-function touchScreen(x = 400, y = 300): Promise<void> {
-  return fireEvent(screen.getByTestId('webview'), 'startShouldSetResponderCapture', {
-    nativeEvent: { pageX: x, pageY: y },
+type CaptureHandler = (event: { nativeEvent: { pageX: number; pageY: number } }) => boolean;
+
+/**
+ * Touches the page as React Native's responder system does: every capture handler from the
+ * app's root down to the page sees the touch (the app notes it at its root).
+ */
+async function touchScreen(x = 400, y = 300): Promise<void> {
+  const handlers: CaptureHandler[] = [];
+  for (
+    let node: { props: Record<string, unknown>; parent: unknown } | null =
+      screen.getByTestId('webview');
+    node !== null;
+    node = node.parent as typeof node
+  ) {
+    const handler = node.props.onStartShouldSetResponderCapture;
+    if (typeof handler === 'function') handlers.unshift(handler as CaptureHandler);
+  }
+  await act(async () => {
+    for (const handler of handlers) handler({ nativeEvent: { pageX: x, pageY: y } });
   });
 }
 

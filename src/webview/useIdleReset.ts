@@ -1,14 +1,12 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 
+import { addInteractionListener } from '../lib/interaction';
 import { watchAppState } from '../platform/appState';
 import { after, now, type ClockWait } from '../platform/clock';
 
-export type IdleReset = {
+type IdleTimer = {
   /** Someone touched the screen, pressed a key or typed in the page: the wait starts again. */
   interacted(): void;
-};
-
-type IdleTimer = IdleReset & {
   wentToBackground(): void;
   cameToForeground(): void;
   stop(): void;
@@ -70,8 +68,7 @@ function startIdleTimer(limit: number, onIdle: () => void): IdleTimer {
  * Calls `onIdle` each time the screen has gone `limitMs` without interaction; with no limit,
  * nothing runs at all.
  */
-export function useIdleReset(limitMs: number | null, onIdle: () => void): IdleReset {
-  const timer = useRef<IdleTimer | null>(null);
+export function useIdleReset(limitMs: number | null, onIdle: () => void): void {
   const latestOnIdle = useRef(onIdle);
   useEffect(() => {
     latestOnIdle.current = onIdle;
@@ -82,7 +79,8 @@ export function useIdleReset(limitMs: number | null, onIdle: () => void): IdleRe
       return undefined;
     }
     const started = startIdleTimer(limitMs, () => latestOnIdle.current());
-    timer.current = started;
+    // The app's one notion of interaction: every touch, key and typing in the page.
+    const interactions = addInteractionListener(() => started.interacted());
     const lifecycle = watchAppState((state) => {
       if (state === 'active') {
         started.cameToForeground();
@@ -91,11 +89,9 @@ export function useIdleReset(limitMs: number | null, onIdle: () => void): IdleRe
       }
     });
     return () => {
+      interactions.remove();
       lifecycle.remove();
       started.stop();
-      timer.current = null;
     };
   }, [limitMs]);
-
-  return { interacted: () => timer.current?.interacted() };
 }

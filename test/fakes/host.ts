@@ -39,6 +39,8 @@ export const host = {
   storageDirectory: '/storage/emulated/0/Android/data/tech.brellick.orvanta_app/files' as
     string | null,
   installed: true,
+  /** Whether this tablet installs updates without a prompt. */
+  silentInstalls: false,
   reply: succeed,
   /** What getTabletFacts answers once `reply` has let the call through. */
   tabletFacts: handSetUpTablet() as unknown,
@@ -51,6 +53,7 @@ export const host = {
     this.state = { lockTask: false, keepScreenOn: false, secure: false };
     this.storageDirectory = '/storage/emulated/0/Android/data/tech.brellick.orvanta_app/files';
     this.installed = true;
+    this.silentInstalls = false;
     this.reply = succeed;
     this.tabletFacts = handSetUpTablet();
   },
@@ -94,6 +97,9 @@ export const addInstallResultListener: HostModule['addInstallResultListener'] = 
   installListeners.add(listener);
   return { remove: () => installListeners.delete(listener) };
 };
+
+export const installsWithoutPrompt: HostModule['installsWithoutPrompt'] = () =>
+  Promise.resolve(host.silentInstalls);
 
 /** Between tests: as the fake starts. */
 export function reset(): void {

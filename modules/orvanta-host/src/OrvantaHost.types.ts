@@ -61,4 +61,6 @@ export type HostModule = {
   externalFilesDirectory(): string | null;
   /** Follows the outcomes of installations; without the native module, none ever comes. */
   addInstallResultListener(listener: (result: InstallResult) => void): Subscription;
+  /** Whether an update installs without asking anyone; false whenever the host cannot say. */
+  installsWithoutPrompt(): Promise<boolean>;
 };
