@@ -159,6 +159,22 @@ describe('the admin role', () => {
     await preview().app.getByText('Worker', { exact: true }).waitFor();
   });
 
+  it('leaves for the chooser on a second back pressed before the first step has landed', async () => {
+    await openAdmin();
+    await signIn();
+
+    // Both presses in one go, so the second comes before the web view reports the first step.
+    await preview()
+      .page.getByRole('button', { name: 'System back' })
+      .evaluate((button: HTMLElement) => {
+        button.click();
+        button.click();
+      });
+
+    await preview().webViewGone();
+    await preview().app.getByText('Worker', { exact: true }).waitFor();
+  });
+
   it('goes back from the error view to the page before it', async () => {
     await openAdmin();
     await signIn();

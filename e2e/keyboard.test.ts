@@ -37,3 +37,44 @@ describe('the stand-in soft keyboard', () => {
     await web.getByRole('heading', { name: 'Admin console' }).waitFor();
   });
 });
+
+describe('the error view under the stand-in soft keyboard', () => {
+  // A phone held sideways: beside the status strip, the app's frame is 915 × 412.
+  const sideways = previewPagePerTest({ width: 1292, height: 436 });
+
+  it('scrolls, as a person scrolls it, to a Retry button in sight above the keyboard', async () => {
+    const { app, web, page } = sideways();
+    await app.getByText('Admin', { exact: true }).click();
+    await web.getByLabel('User name').fill('foreman');
+    await web.getByLabel('Password').fill('preview');
+    await page.getByRole('button', { name: 'Keyboard' }).click();
+    await page.getByLabel('Network').selectOption('offline');
+    await web.getByLabel('Password').press('Enter');
+    await app.getByText("Can't connect").waitFor();
+
+    // The app's own window, in the page's pixels.
+    const frame = await boxOf(app.locator('html'));
+    expect(frame).toMatchObject({ width: 915, height: 412 });
+    const keyboard = await boxOf(app.getByRole('group', { name: 'Stand-in keyboard' }));
+    const retry = app.getByRole('button', { name: 'Retry' });
+    await page.mouse.move(frame.x + frame.width / 2, frame.y + 40);
+    await page.mouse.wheel(0, 600);
+    const button = await eventually(
+      () => boxOf(retry),
+      (box) => bottomOf(box) <= keyboard.y,
+    );
+    expect(bottomOf(button)).toBeLessThanOrEqual(keyboard.y);
+    expect(button.y).toBeGreaterThanOrEqual(frame.y);
+    await sideways().screenshot('error-view-with-keyboard');
+
+    // What a tap at the button's centre reaches: the button, not the keyboard over it.
+    const reached = await retry.evaluate(
+      (element, point) => {
+        const hit = element.ownerDocument.elementFromPoint(point.x, point.y);
+        return hit !== null && element.contains(hit);
+      },
+      { x: button.x - frame.x + button.width / 2, y: button.y - frame.y + button.height / 2 },
+    );
+    expect(reached).toBe(true);
+  });
+});

@@ -1,4 +1,11 @@
+import { contrastRatio } from '../test/contrast';
 import { boxOf, eventually, previewPagePerTest } from './preview';
+
+/** A computed colour, rgb(r, g, b), written #rrggbb. */
+function hexOf(computed: string): string {
+  const channels = computed.match(/\d+/g)?.slice(0, 3) ?? [];
+  return `#${channels.map((channel) => Number(channel).toString(16).padStart(2, '0')).join('')}`;
+}
 
 describe('the chooser on a phone held sideways', () => {
   // Beside the status strip, the app's frame is 740 × 360.
@@ -57,6 +64,20 @@ describe('the chooser on a desk', () => {
     await web.getByRole('link', { name: 'Shift reports' }).click();
 
     await app.getByLabel('Loading').waitFor();
+    // Drawn over the light page that is still showing, it must stand out from it.
+    const pageBackground = await web
+      .locator('body')
+      .evaluate((body) => getComputedStyle(body).backgroundColor);
+    const arcs = await app.getByLabel('Loading').evaluate((indicator) =>
+      [...indicator.querySelectorAll('*')]
+        .map((element) => getComputedStyle(element))
+        .filter((style) => parseFloat(style.borderTopWidth) > 0)
+        .map((style) => style.borderTopColor),
+    );
+    expect(arcs).not.toHaveLength(0);
+    for (const arc of arcs) {
+      expect(contrastRatio(hexOf(arc), hexOf(pageBackground))).toBeGreaterThanOrEqual(3);
+    }
     answer();
     await web.getByRole('heading', { name: 'Shift reports' }).waitFor();
     await app.getByLabel('Loading').waitFor({ state: 'detached' });

@@ -331,8 +331,9 @@ export type BundleSize = { name: string; bytes: number; budget: number };
  * about a twentieth above the size the bundle had when it was set.
  */
 export const BUNDLE_BUDGETS = {
-  // 2,092,325 bytes when set.
-  hermes: 2_200_000,
+  // 2,200,017 bytes when set, with the start role, idle reset, IT exit and automatic updates,
+  // and the back that waits for the web view's history and the retry that knows who asked.
+  hermes: 2_310_000,
   // 944,930 bytes of JavaScript when set, with the start role, idle reset and IT exit (the
   // preview's stand-ins and a SHA-256 add some 22 KB to it).
   web: 990_000,

@@ -15,6 +15,11 @@ export const colours = {
   softOnBackground: 'rgba(255,255,255,0.8)',
   faintOnBackground: 'rgba(255,255,255,0.6)',
   switchModeSurface: 'rgba(0,0,0,0.35)',
+  /**
+   * The loading indicator, drawn over whatever the page shows: tone 50 of the seed's primary
+   * palette, which stands out at 3:1 or more from light pages and the dark background alike.
+   */
+  loadingIndicator: '#5279a9',
 } as const;
 
 const {

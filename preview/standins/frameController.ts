@@ -32,6 +32,8 @@ export type FrameEvents = {
 
 export type FrameController = {
   load(url: string): void;
+  /** The web view's loadUrl: a GET of the address, also of the one shown, never a reload. */
+  loadUrl(url: string): void;
   goBack(): void;
   reload(): void;
   injectJavaScript(script: string): void;
@@ -254,11 +256,13 @@ export function createFrameController(
       : (frame.contentWindow as (Window & typeof globalThis) | null);
   }
 
+  function load(url: string): void {
+    begin({ url, type: position.length === 0 ? 'replace' : 'push', delta: 0 });
+    frame.src = url;
+  }
+
   return {
-    load(url) {
-      begin({ url, type: position.length === 0 ? 'replace' : 'push', delta: 0 });
-      frame.src = url;
-    },
+    load,
     goBack() {
       if (position.index === 0) {
         return;
@@ -266,6 +270,15 @@ export function createFrameController(
       begin({ url: null, type: 'traverse', delta: -1 });
       // The frame's history and the page's are one joint history; its newest entries are ours.
       (frameWindow() ?? window).history.back();
+    },
+    loadUrl(url) {
+      // As in the web view, a load of the address shown takes the place of its entry.
+      if (url !== lastUrl) {
+        load(url);
+        return;
+      }
+      begin({ url, type: 'reload', delta: 0 });
+      frame.contentWindow?.location.replace(url);
     },
     reload() {
       const target = frameWindow();

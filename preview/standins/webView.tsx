@@ -132,6 +132,7 @@ export function WebView({ ref, source, style, applicationNameForUserAgent, ...ca
       injectJavaScript: (script) => controller.current?.injectJavaScript(script),
       goBack: () => controller.current?.goBack(),
       reload: () => controller.current?.reload(),
+      loadUrl: (url) => controller.current?.loadUrl(url),
     }),
     [],
   );

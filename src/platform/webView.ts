@@ -16,6 +16,8 @@ export type {
 export type WebViewHandle = {
   goBack(): void;
   reload(): void;
+  /** Loads the address by GET, also the one shown: unlike a reload, it never sends a form again. */
+  loadUrl(url: string): void;
   injectJavaScript(script: string): void;
 };
 

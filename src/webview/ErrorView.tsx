@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { ShellIcon } from '../icons';
@@ -6,11 +6,18 @@ import { colours } from '../theme';
 
 type Props = { description: string | null; onRetry: () => void };
 
-/** Shown instead of the page when its main document failed to load. */
+/**
+ * Shown instead of the page when its main document failed to load; in the page area, so it ends
+ * at the soft keyboard, and scrolls where it does not fit (a phone held sideways, keyboard up).
+ */
 export function ErrorView({ description, onRetry }: Props) {
   const detail = description === null ? '' : `\n(${description})`;
   return (
-    <View style={styles.errorView}>
+    <ScrollView
+      style={styles.errorView}
+      contentContainerStyle={styles.column}
+      keyboardShouldPersistTaps="handled"
+    >
       <ShellIcon name="wifi-off" size={72} color={colours.dimmedOnBackground} />
       <Text variant="headlineSmall" style={styles.title}>
         Can&apos;t connect
@@ -21,14 +28,14 @@ export function ErrorView({ description, onRetry }: Props) {
       <Button mode="contained" icon="refresh" onPress={onRetry}>
         Retry
       </Button>
-    </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  errorView: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: colours.background,
+  errorView: { ...StyleSheet.absoluteFill, backgroundColor: colours.background },
+  column: {
+    flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
     gap: 16,

@@ -15,6 +15,7 @@ import {
 import { colours } from '../theme';
 import { navigationFor } from './navigationRule';
 import { translate, type LibraryEvent, type LoadPhase, type PageEvent } from './pageEvents';
+import { retryStep, type RetrySender } from './retryStep';
 import { applicationNameForUserAgent } from './userAgent';
 
 /** What the screen asks of its web view. */
@@ -22,10 +23,11 @@ export type PageWebViewHandle = {
   goBack(): void;
   injectJavaScript(script: string): void;
   /**
-   * Loads `url` again in this web view, keeping its history: a reload when the view shows it,
-   * else a load of it. False when neither can reach the view, which then needs replacing.
+   * Loads `url` again in this web view, keeping its history: when the view shows it, a reload
+   * for the person's Retry and a load of the address for an automatic one; else a load of it.
+   * False when neither can reach the view, which then needs replacing.
    */
-  reloadAt(url: string): boolean;
+  retryAt(url: string, sender: RetrySender): boolean;
 };
 
 type Props = {
@@ -103,16 +105,22 @@ export function PageWebView({
   useImperativeHandle(ref, () => ({
     goBack: () => view.current?.goBack(),
     injectJavaScript: (script) => view.current?.injectJavaScript(script),
-    reloadAt: (url) => {
-      if (url === shownUrl.current && view.current !== null) {
-        view.current.reload();
-        return true;
+    retryAt: (url, sender) => {
+      const live = view.current;
+      const shown = live === null ? null : shownUrl.current;
+      switch (retryStep({ url, shownUrl: shown, requestedUrl, sender })) {
+        case 'reload':
+          live?.reload();
+          return true;
+        case 'load':
+          live?.loadUrl(url);
+          return true;
+        case 'request':
+          setRequestedUrl(url);
+          return true;
+        case 'replace':
+          return false;
       }
-      if (url !== requestedUrl) {
-        setRequestedUrl(url);
-        return true;
-      }
-      return false;
     },
   }));
 

@@ -10,6 +10,7 @@ import { readAutoUpdateSettings } from '../update/autoUpdateSettings';
 import type { ScreenProps } from '../navigation';
 import { watchBackPress } from '../platform/backHandler';
 import { roleOf } from '../roles';
+import { colours } from '../theme';
 import { ErrorView } from './ErrorView';
 import { ExitPinDialog } from './ExitPinDialog';
 import { isPageActivity, PAGE_ACTIVITY_SCRIPT } from './pageActivity';
@@ -17,8 +18,10 @@ import { PageArea } from './PageArea';
 import { initialPageState, pageReducer } from './pageState';
 import { PageWebView, type PageWebViewHandle } from './PageWebView';
 import { registrationFor } from './pushRegistration';
+import type { RetrySender } from './retryStep';
 import { SwitchModeButton } from './SwitchModeButton';
 import { useAutoRetry } from './useAutoRetry';
+import { useBackHistory } from './useBackHistory';
 import { useExitGesture } from './useExitGesture';
 import { useIdleReset } from './useIdleReset';
 import { useKioskMode } from './useKioskMode';
@@ -36,7 +39,6 @@ export function WebViewScreen({ navigation, route }: ScreenProps<'WebView'>) {
   const controller = useRef<PageWebViewHandle>(null);
   const [page, dispatch] = useReducer(pageReducer, initialPageState);
   const kiosk = useKioskMode(url);
-  const canGoBack = useRef(false);
   // The native web view, started on `uri`; replaced when its renderer is gone or it cannot
   // reload, and for the fresh start of an idle reset.
   const [webViewInstance, setWebViewInstance] = useState({ key: 0, uri: url });
@@ -94,22 +96,32 @@ export function WebViewScreen({ navigation, route }: ScreenProps<'WebView'>) {
     dispatch({ type: 'rendererGone', description: describeRendererGone(didCrash) });
   }
 
+  const history = useBackHistory({
+    goBack: () => controller.current?.goBack(),
+    leave,
+    mayStep: () => !kiosk.isActive(),
+  });
+
   function handleBack(): void {
     noteInteraction();
     if (kiosk.isActive()) return;
     // A dead web view has no history to walk.
-    if (canGoBack.current && !rendererGone) {
-      controller.current?.goBack();
-    } else if (mounted.current) {
-      navigation.goBack();
+    if (rendererGone) {
+      leave();
+    } else {
+      history.back();
     }
   }
 
-  function retry(): void {
+  function leave(): void {
+    if (mounted.current) navigation.goBack();
+  }
+
+  function retry(sender: RetrySender): void {
     dispatch({ type: 'retried' });
     const lastUrl = kiosk.currentUrl();
     // The same web view reloads, so its history stays; only a dead one is replaced.
-    if (rendererGone || controller.current?.reloadAt(lastUrl) !== true) {
+    if (rendererGone || controller.current?.retryAt(lastUrl, sender) !== true) {
       replaceWebView(lastUrl);
     }
   }
@@ -117,7 +129,7 @@ export function WebViewScreen({ navigation, route }: ScreenProps<'WebView'>) {
   // A new web view has no history at all, which clearHistory() cannot promise: Android keeps
   // the current entry, so it would have to wait for the start address to commit first.
   function replaceWebView(uri: string): void {
-    canGoBack.current = false;
+    history.reset();
     setWebViewInstance((previous) => ({ key: previous.key + 1, uri }));
   }
 
@@ -127,7 +139,7 @@ export function WebViewScreen({ navigation, route }: ScreenProps<'WebView'>) {
       return;
     }
     // Already as fresh as a reset would make it: no reload every few minutes.
-    if (kiosk.currentUrl() === url && !canGoBack.current && !rendererGone) return;
+    if (kiosk.currentUrl() === url && !history.canGoBack() && !rendererGone) return;
     dispatch({ type: 'retried' });
     applyModeForUrl(url);
     replaceWebView(url);
@@ -169,7 +181,7 @@ export function WebViewScreen({ navigation, route }: ScreenProps<'WebView'>) {
   useAutoRetry({
     failed: page.view === 'failed' && page.cause === 'network',
     shown: page.view === 'shown',
-    retry,
+    retry: () => retry('automatic'),
   });
 
   const onBack = useEffectEvent(handleBack);
@@ -199,9 +211,7 @@ export function WebViewScreen({ navigation, route }: ScreenProps<'WebView'>) {
           onSettled={handleSettled}
           onError={handleError}
           onRendererGone={handleRendererGone}
-          onHistoryChange={(history) => {
-            canGoBack.current = history;
-          }}
+          onHistoryChange={history.reported}
           pageScript={
             !watchesTyping
               ? undefined
@@ -212,10 +222,14 @@ export function WebViewScreen({ navigation, route }: ScreenProps<'WebView'>) {
       </View>
       {page.view === 'loading' ? (
         <View style={styles.centred} pointerEvents="none">
-          <ActivityIndicator size="large" accessibilityLabel="Loading" />
+          <ActivityIndicator
+            size="large"
+            color={colours.loadingIndicator}
+            accessibilityLabel="Loading"
+          />
         </View>
       ) : null}
-      {failed ? <ErrorView description={page.description} onRetry={retry} /> : null}
+      {failed ? <ErrorView description={page.description} onRetry={() => retry('person')} /> : null}
       {!kiosk.kioskActive && !failed ? <SwitchModeButton onPress={switchMode} /> : null}
       {exit.asking !== null ? (
         <ExitPinDialog

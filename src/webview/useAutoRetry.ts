@@ -15,7 +15,8 @@ export function retryWait(attempts: number): number {
  * Nobody stands at a kiosk to tap Retry: while a page has failed to load for want of the
  * network, `retry` runs by itself once the device's connectivity comes back, and otherwise after
  * 30 s, then twice as long after each retry that failed again, up to 5 minutes. Nothing runs
- * while the app is in the background or the screen is gone.
+ * while the app is in the background or the screen is gone; a return to the foreground with the
+ * device online retries at once, since the network may have come back meanwhile unheard.
  */
 export function useAutoRetry({
   failed,
@@ -31,6 +32,10 @@ export function useAutoRetry({
   const attempts = useRef(0);
   const [foreground, setForeground] = useState(currentAppState() !== 'background');
   const waiting = failed && foreground;
+  // The app came back to the foreground while the error view was up, and the retry that this
+  // asks for has not yet been decided.
+  const returnedFailed = useRef(false);
+  const failedNow = useRef(failed);
 
   const retryNow = useEffectEvent(() => {
     attempts.current += 1;
@@ -38,7 +43,17 @@ export function useAutoRetry({
   });
 
   useEffect(() => {
-    const subscription = watchAppState((state) => setForeground(state === 'active'));
+    failedNow.current = failed;
+  });
+
+  useEffect(() => {
+    let active = currentAppState() === 'active';
+    const subscription = watchAppState((state) => {
+      const returned = !active && state === 'active';
+      active = state === 'active';
+      if (returned && failedNow.current) returnedFailed.current = true;
+      setForeground(active);
+    });
     return () => subscription.remove();
   }, []);
 
@@ -56,8 +71,10 @@ export function useAutoRetry({
 
   useEffect(() => {
     if (!waiting) return undefined;
-    // Only a change from no network to one counts: a report that it is still there is no news.
-    let connected: boolean | null = null;
+    // Only a change from no network to one counts: a report that it is still there is no news,
+    // unless the app was away, when a change could not be heard.
+    let connected: boolean | null = returnedFailed.current ? false : null;
+    returnedFailed.current = false;
     const subscription = watchConnectivity((now) => {
       const cameBack = connected === false && now;
       connected = now;

@@ -11,7 +11,12 @@ import type {
   WebViewRenderProcessGoneEvent,
 } from '../../src/platform/webView';
 
-type Handle = { injectJavaScript(script: string): void; goBack(): void; reload(): void };
+type Handle = {
+  injectJavaScript(script: string): void;
+  goBack(): void;
+  reload(): void;
+  loadUrl(url: string): void;
+};
 
 /**
  * The embedded web view as the screen sees it, with events shaped and ordered as
@@ -25,6 +30,8 @@ export const webview = {
   scripts: [] as string[],
   goBacks: 0,
   reloads: 0,
+  /** Each address loaded by GET through the view's loadUrl, the address shown included. */
+  urlLoads: [] as string[],
   canGoBack: false,
   /** The address of the document the native view shows, as WebView.getUrl() reports it. */
   shownUrl: null as string | null,
@@ -36,6 +43,7 @@ export const webview = {
     this.scripts = [];
     this.goBacks = 0;
     this.reloads = 0;
+    this.urlLoads = [];
     this.canGoBack = false;
     this.shownUrl = null;
     this.created = 0;
@@ -223,6 +231,9 @@ function FakeWebView(props: WebViewProps, ref: Ref<Handle>) {
     },
     reload: () => {
       webview.reloads += 1;
+    },
+    loadUrl: (url: string) => {
+      webview.urlLoads.push(url);
     },
   }));
   const source = props.source;
