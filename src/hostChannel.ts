@@ -44,8 +44,9 @@ function asHostError(error: CodedFailure): HostError {
 }
 
 type Arguments = { [M in HostChannelMethod]: Parameters<HostChannelMethods[M]> };
+type Answers = { [M in HostChannelMethod]: Awaited<ReturnType<HostChannelMethods[M]>> };
 // The channel seen through `Arguments`, so that a call's method and its argument stay paired.
-type Senders = { [M in HostChannelMethod]: (...argument: Arguments[M]) => Promise<void> };
+type Senders = { [M in HostChannelMethod]: (...argument: Arguments[M]) => Promise<Answers[M]> };
 
 /**
  * Sends one call on the host channel. The native call is made before this returns, so calls
@@ -55,20 +56,20 @@ type Senders = { [M in HostChannelMethod]: (...argument: Arguments[M]) => Promis
 export function callHost<M extends HostChannelMethod>(
   method: M,
   ...argument: Arguments[M]
-): Promise<void> {
+): Promise<Answers[M]> {
   const channel: Senders | null = hostChannel;
   const send = channel?.[method];
   if (channel === null || typeof send !== 'function') {
     return Promise.reject(new MissingImplementationError(method));
   }
-  let reply: Promise<void>;
+  let reply: Promise<Answers[M]>;
   try {
     reply = send.apply(channel, argument);
   } catch (error) {
     reply = Promise.reject(error);
   }
   return reply.then(
-    () => undefined,
+    (answer) => answer,
     (error: unknown) => {
       throw isCodedFailure(error) ? asHostError(error) : error;
     },

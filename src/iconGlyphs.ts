@@ -7,6 +7,7 @@ export const GLYPHS = {
   dialpad: 0xe0bc,
   factory: 0xebbc,
   home: 0xe88a,
+  'info-outline': 0xe88f,
   refresh: 0xe5d5,
   'system-update': 0xe62a,
   'wifi-off': 0xe648,

@@ -33,3 +33,14 @@ export function kotlinClasses(): Set<string> {
   }
   return classes;
 }
+
+/** Every string literal of the host's Kotlin sources. */
+export function kotlinStrings(): Set<string> {
+  const strings = new Set<string>();
+  for (const source of hostSources()) {
+    for (const [, value] of source.matchAll(/"([^"\\$]*)"/g)) {
+      if (value !== undefined) strings.add(value);
+    }
+  }
+  return strings;
+}

@@ -9,6 +9,7 @@ export const hostChannel: HostModule['hostChannel'] = {
   setKeepScreenOn: answer,
   setSecureFlag: answer,
   installApk: answer,
+  getTabletFacts: () => Promise.reject(new Error('The benchmarks read no tablet facts')),
 };
 
 export function externalFilesDirectory(): string | null {

@@ -9,9 +9,15 @@ export function externalFilesDirectory(): string | null {
   return storageModule?.externalFilesDirectory() ?? null;
 }
 
-// The host does not report it yet: an update is then one that prompts, which is always safe.
-export function installsWithoutPrompt(): Promise<boolean> {
-  return Promise.resolve(false);
+// From the host's facts; a host that cannot tell, or a build without the method, prompts, which
+// is always safe.
+export async function installsWithoutPrompt(): Promise<boolean> {
+  try {
+    const facts = await hostChannelModule?.getTabletFacts();
+    return facts?.updatesWithoutPrompt === 'yes';
+  } catch {
+    return false;
+  }
 }
 
 export function addInstallResultListener(listener: (result: InstallResult) => void): Subscription {

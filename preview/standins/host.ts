@@ -1,9 +1,11 @@
 import type {
   FlagArgument,
+  HostAnswer,
   HostChannelMethods,
   HostModule,
   InstallArgument,
   InstallResult,
+  TabletFacts,
 } from '../../modules/orvanta-host';
 import { memoryFiles, PREVIEW_FILES_DIRECTORY } from './memoryFiles';
 import { previewStore } from './previewStore';
@@ -93,6 +95,35 @@ function windowFlag(
   }, described);
 }
 
+const answer = (on: boolean): HostAnswer => (on ? 'yes' : 'no');
+
+// A device owner, or a tablet whose app installed the build it runs, updates without a tap.
+function silentInstalls(): boolean {
+  const { deviceOwner, silentInstalls: ownInstall } = previewStore.snapshot();
+  return deviceOwner || ownInstall;
+}
+
+// From the strip: a device owner does all of it without a tap; otherwise the tablet was set up
+// by hand, and has installed an update of its own only with "installs without prompt".
+function tabletFacts(): TabletFacts {
+  const { deviceOwner, online } = previewStore.snapshot();
+  return {
+    deviceOwner: answer(deviceOwner),
+    lockTaskWithoutPrompt: answer(deviceOwner),
+    updatesWithoutPrompt: answer(silentInstalls()),
+    promptReasons: silentInstalls() ? [] : ['not-installer-of-record'],
+    homeApp: answer(deviceOwner),
+    notificationsAllowed: 'yes',
+    network: online ? 'wifi' : 'none',
+    internet: answer(online),
+  };
+}
+
+// In turn with the other calls, as a device's host answers them.
+function readFacts(): Promise<TabletFacts> {
+  return call(() => 'getTabletFacts', 'getTabletFacts').then(tabletFacts);
+}
+
 export const hostChannel: HostModule['hostChannel'] = {
   startLockTask: () => lockTask(true, 'startLockTask'),
   stopLockTask: () => lockTask(false, 'stopLockTask'),
@@ -100,6 +131,7 @@ export const hostChannel: HostModule['hostChannel'] = {
   setSecureFlag: (argument) => windowFlag('secure', 'setSecureFlag', argument),
   installApk: (argument) =>
     call(() => install(argument), describeCall('installApk', argument), INSTALL_REPLY_DELAY_MS),
+  getTabletFacts: readFacts,
 } satisfies HostChannelMethods;
 
 export function externalFilesDirectory(): string | null {
@@ -107,4 +139,4 @@ export function externalFilesDirectory(): string | null {
 }
 
 export const installsWithoutPrompt: HostModule['installsWithoutPrompt'] = () =>
-  Promise.resolve(previewStore.snapshot().silentInstalls);
+  Promise.resolve(silentInstalls());

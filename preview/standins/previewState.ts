@@ -18,6 +18,8 @@ export type PreviewSnapshot = {
   packageFile: string | null;
   /** Whether the tablet installs updates without a prompt, as a device owner's does. */
   silentInstalls: boolean;
+  /** Whether the stand-in tablet is its app's device owner, as "This tablet" reports it. */
+  deviceOwner: boolean;
 };
 
 /** Actions of the stand-ins that the status strip offers as buttons. */
@@ -55,6 +57,7 @@ export function createPreviewStore(initial: Partial<PreviewSnapshot> = {}): Prev
     idleTimerStarts: null,
     packageFile: null,
     silentInstalls: false,
+    deviceOwner: false,
     ...initial,
   };
   const listeners = new Set<() => void>();

@@ -167,6 +167,7 @@ function controls(document: Document, store: PreviewStore): HTMLElement[] {
     keyboardToggle(document, store),
     button(document, 'Idle now', () => store.commands.idleNow?.()),
     checkbox(document, 'install fails', (on) => store.update({ installFails: on })),
+    checkbox(document, 'device owner', (on) => store.update({ deviceOwner: on })),
     checkbox(document, 'installs without prompt', (on) => store.update({ silentInstalls: on })),
     button(document, 'Push: check for updates', () => store.commands.pushCheckUpdate?.()),
     networkSwitch(document, store),

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { Portal, Text } from 'react-native-paper';
+import { IconButton, Portal, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppConfig } from '../appConfig';
@@ -9,14 +9,17 @@ import { showScreen } from '../lib/restingScreen';
 import type { ScreenProps } from '../navigation';
 import { colours } from '../theme';
 import { ChoiceButton } from './ChoiceButton';
+import { TabletDialog } from './TabletDialog';
 import { UpdateControl } from './UpdateControl';
 import { UpdateDialog } from './UpdateDialog';
 import { UpdateSnackbar } from './UpdateSnackbar';
+import { useTabletStatus } from './useTabletStatus';
 import { useUpdateCheck } from './useUpdateCheck';
 
 /** The first screen: the two roles, and the update control below them. */
 export function ChooserScreen({ navigation }: ScreenProps<'Chooser'>) {
   const update = useUpdateCheck();
+  const tablet = useTabletStatus();
   // A second tap before the web view screen has taken over would push a second one.
   const opening = useRef(false);
 
@@ -64,6 +67,13 @@ export function ChooserScreen({ navigation }: ScreenProps<'Chooser'>) {
           onPress={update.pressControl}
         />
       </ScrollView>
+      <IconButton
+        icon="info-outline"
+        iconColor={colours.faintOnBackground}
+        accessibilityLabel="This tablet"
+        style={styles.tabletButton}
+        onPress={() => void tablet.open()}
+      />
       <Portal>
         {update.dialog !== null ? (
           <UpdateDialog
@@ -71,6 +81,9 @@ export function ChooserScreen({ navigation }: ScreenProps<'Chooser'>) {
             info={update.dialog.info}
             onClose={update.closeDialog}
           />
+        ) : null}
+        {tablet.dialog.kind !== 'closed' ? (
+          <TabletDialog state={tablet.dialog} onClose={tablet.close} />
         ) : null}
       </Portal>
       {/* Over whichever screen is on top: an installation may fail after Admin was opened. */}
@@ -84,5 +97,7 @@ export function ChooserScreen({ navigation }: ScreenProps<'Chooser'>) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colours.background },
   column: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', gap: 20, padding: 24 },
+  // Out of the way of the roles; the safe area keeps it clear of a camera cutout.
+  tabletButton: { position: 'absolute', top: 8, right: 8 },
   heading: { color: colours.onBackground, fontWeight: 'bold', marginBottom: 12 },
 });

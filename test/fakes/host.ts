@@ -5,6 +5,7 @@ import type {
   HostModule,
   InstallArgument,
   InstallResult,
+  TabletFacts,
 } from '../../modules/orvanta-host';
 import { platformLog } from './platform';
 
@@ -18,6 +19,18 @@ export function hostFailure(code: string, message: string): Error & { code: stri
 }
 
 const succeed: Reply = () => Promise.resolve(null);
+
+// A tablet set up by hand: not device owner, its first update still to come.
+const handSetUpTablet = (): TabletFacts => ({
+  deviceOwner: 'no',
+  lockTaskWithoutPrompt: 'no',
+  updatesWithoutPrompt: 'no',
+  promptReasons: ['not-installer-of-record'],
+  homeApp: 'no',
+  notificationsAllowed: 'yes',
+  network: 'wifi',
+  internet: 'yes',
+});
 const installListeners = new Set<(result: InstallResult) => void>();
 
 /** The native host as the shell sees it: calls in order, applied to a state of its own. */
@@ -29,6 +42,8 @@ export const host = {
   /** Whether this tablet installs updates without a prompt. */
   silentInstalls: false,
   reply: succeed,
+  /** What getTabletFacts answers once `reply` has let the call through. */
+  tabletFacts: handSetUpTablet() as unknown,
   /** The system's installer reports how an installation ended. */
   endInstallation(result: InstallResult): void {
     installListeners.forEach((listener) => listener(result));
@@ -40,6 +55,7 @@ export const host = {
     this.installed = true;
     this.silentInstalls = false;
     this.reply = succeed;
+    this.tabletFacts = handSetUpTablet();
   },
 };
 
@@ -64,6 +80,8 @@ const channel: HostChannelMethods = {
   setKeepScreenOn: (argument) => call('setKeepScreenOn', argument),
   setSecureFlag: (argument) => call('setSecureFlag', argument),
   installApk: (argument) => call('installApk', argument),
+  // A native side of another build may answer anything: tests set it as `unknown`.
+  getTabletFacts: () => call('getTabletFacts').then(() => host.tabletFacts as TabletFacts),
 };
 
 // A host project built without the module's native side implements none of its methods.

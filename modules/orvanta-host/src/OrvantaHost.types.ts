@@ -4,13 +4,38 @@ export type FlagArgument = { on: boolean };
 /** The argument of the installation request: the downloaded package file's absolute path. */
 export type InstallArgument = { path: string };
 
-/** The host channel's five methods, as the shell calls them. */
+/** A fact the host reports: "unknown" where Android would not tell it. */
+export type HostAnswer = 'yes' | 'no' | 'unknown';
+
+/** Why an update of this tablet would wait for someone to confirm it. */
+export type PromptReason =
+  'not-installer-of-record' | 'before-android-12' | 'unknown-apps-not-allowed';
+
+/** The kind of network the tablet is on; "none" without one. */
+export type NetworkKind = 'wifi' | 'cellular' | 'ethernet' | 'vpn' | 'other' | 'none' | 'unknown';
+
+/** What the host can tell about the tablet, for IT. */
+export type TabletFacts = {
+  deviceOwner: HostAnswer;
+  lockTaskWithoutPrompt: HostAnswer;
+  updatesWithoutPrompt: HostAnswer;
+  /** Each reason that holds when updates do not install without a prompt; empty otherwise. */
+  promptReasons: PromptReason[];
+  homeApp: HostAnswer;
+  notificationsAllowed: HostAnswer;
+  network: NetworkKind;
+  /** Whether Android found the network reaching the internet. */
+  internet: HostAnswer;
+};
+
+/** The host channel's six methods, as the shell calls them. */
 export type HostChannelMethods = {
   startLockTask(): Promise<void>;
   stopLockTask(): Promise<void>;
   setKeepScreenOn(argument: FlagArgument): Promise<void>;
   setSecureFlag(argument: FlagArgument): Promise<void>;
   installApk(argument: InstallArgument): Promise<void>;
+  getTabletFacts(): Promise<TabletFacts>;
 };
 
 export type HostChannelMethod = keyof HostChannelMethods;

@@ -5,6 +5,7 @@ import type {
   HostChannelEvents,
   HostChannelMethods,
   InstallArgument,
+  TabletFacts,
 } from './OrvantaHost.types';
 
 declare class OrvantaHostChannelModule
@@ -16,6 +17,7 @@ declare class OrvantaHostChannelModule
   setKeepScreenOn(argument: FlagArgument): Promise<void>;
   setSecureFlag(argument: FlagArgument): Promise<void>;
   installApk(argument: InstallArgument): Promise<void>;
+  getTabletFacts(): Promise<TabletFacts>;
 }
 
 declare class OrvantaStorageModule extends NativeModule {

@@ -9,10 +9,12 @@ import java.util.ArrayList;
 
 public class Intent implements Parcelable {
   public Intent() { throw new RuntimeException("Stub!"); }
+  public Intent(String action) { throw new RuntimeException("Stub!"); }
   public Intent(String action, Uri uri) { throw new RuntimeException("Stub!"); }
   public Intent(Context packageContext, Class<?> cls) { throw new RuntimeException("Stub!"); }
   public static final String EXTRA_INTENT = "android.intent.extra.INTENT";
   public static final int FLAG_ACTIVITY_NEW_TASK = 268435456; // 0x10000000
+  @NonNull public Intent addCategory(String category) { throw new RuntimeException("Stub!"); }
   @NonNull public Intent addFlags(int flags) { throw new RuntimeException("Stub!"); }
   @NonNull public Intent putExtra(String name, int value) { throw new RuntimeException("Stub!"); }
   @Nullable public ArrayList<Integer> getIntegerArrayListExtra(String name) { throw new RuntimeException("Stub!"); }

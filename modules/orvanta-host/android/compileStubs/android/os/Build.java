@@ -14,6 +14,7 @@ public class Build {
     public VERSION_CODES() { throw new RuntimeException("Stub!"); }
     public static final int O = 26;
     public static final int P = 28;
+    public static final int R = 30;
     public static final int S = 31;
     public static final int TIRAMISU = 33;
     public static final int UPSIDE_DOWN_CAKE = 34;

@@ -10,6 +10,7 @@ public class DevicePolicyManager {
   public static final String EXTRA_PROVISIONING_ALLOWED_PROVISIONING_MODES = "android.app.extra.PROVISIONING_ALLOWED_PROVISIONING_MODES";
   public static final String EXTRA_PROVISIONING_MODE = "android.app.extra.PROVISIONING_MODE";
   public boolean isDeviceOwnerApp(String packageName) { throw new RuntimeException("Stub!"); }
+  public boolean isLockTaskPermitted(String pkg) { throw new RuntimeException("Stub!"); }
   public void setLockTaskPackages(@NonNull ComponentName admin, @NonNull String[] packages) throws SecurityException { throw new RuntimeException("Stub!"); }
   public void clearPackagePersistentPreferredActivities(@NonNull ComponentName admin, String packageName) { throw new RuntimeException("Stub!"); }
   public void addPersistentPreferredActivity(@NonNull ComponentName admin, IntentFilter filter, @NonNull ComponentName activity) { throw new RuntimeException("Stub!"); }

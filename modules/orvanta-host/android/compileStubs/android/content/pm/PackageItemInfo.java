@@ -6,4 +6,5 @@ import android.os.Bundle;
 public class PackageItemInfo {
   public PackageItemInfo() { throw new RuntimeException("Stub!"); }
   public Bundle metaData;
+  public String packageName;
 }

@@ -1,5 +1,6 @@
 package tech.brellick.orvanta_app.host
 
+import android.os.Build
 import android.os.Handler
 import android.os.Looper
 import expo.modules.kotlin.Promise
@@ -82,6 +83,10 @@ class OrvantaHostChannelModule : Module() {
     AsyncFunction("installApk") { argument: InstallArgument, promise: Promise ->
       installer.install(argument.path, appContext.currentActivity, PromiseReply(promise))
     }.runOnQueue(Queues.MAIN)
+
+    AsyncFunction("getTabletFacts") {
+      tabletFacts(Build.VERSION.SDK_INT, context.packageName, androidTabletProbe(context)).wire()
+    }
   }
 
   // Events that arrive while the module starts are delivered on the JavaScript thread.

@@ -1,0 +1,87 @@
+import { boxOf, previewOrigin, previewPagePerTest, setManifest } from './preview';
+
+const preview = previewPagePerTest();
+
+afterAll(async () => {
+  await setManifest('latest');
+});
+
+async function openThisTablet() {
+  await preview().app.getByRole('button', { name: 'This tablet' }).click();
+  const dialog = preview().app.getByTestId('tablet-dialog');
+  await dialog.getByText(/^Version: /).waitFor();
+  return dialog;
+}
+
+async function closeThisTablet(): Promise<void> {
+  await preview().app.getByRole('button', { name: 'Close', exact: true }).click();
+  await preview().app.getByTestId('tablet-dialog').waitFor({ state: 'detached' });
+}
+
+describe('"This tablet"', () => {
+  it('lists what a tablet set up by hand can do, from a corner of the chooser', async () => {
+    await preview().token();
+    const frame = await boxOf(preview().page.locator('#app'));
+    const button = await boxOf(preview().app.getByRole('button', { name: 'This tablet' }));
+    expect(button.x + button.width).toBeGreaterThan(frame.x + frame.width - 80);
+    expect(button.y).toBeLessThan(frame.y + 80);
+
+    const dialog = await openThisTablet();
+
+    for (const line of [
+      `Server: ${previewOrigin()}`,
+      'Device owner: no',
+      'Lock task without the pinning prompt: no',
+      'Updates install without a prompt: no (not device owner and not the installer of the installed build)',
+      'Home app: no',
+      'Push messaging: token received, notifications allowed',
+      'Network: Wi-Fi, internet reachable',
+      'Last update check: none since the app started',
+    ]) {
+      await dialog.getByText(line, { exact: true }).waitFor();
+    }
+    expect(await dialog.innerText()).not.toContain(await preview().strip('token'));
+    await preview().waitForStrip('lastHostCall', 'getTabletFacts');
+    await preview().screenshot('this-tablet');
+    await closeThisTablet();
+  });
+
+  it("follows the strip's device owner and network, and the last check", async () => {
+    await setManifest('latest');
+    await preview().app.getByText('Check for Updates').click();
+    await preview().app.getByText("You're on the latest version.").waitFor();
+    await preview().page.getByLabel('device owner').check();
+
+    let dialog = await openThisTablet();
+
+    for (const line of [
+      'Device owner: yes',
+      'Lock task without the pinning prompt: yes',
+      'Updates install without a prompt: yes',
+      'Home app: yes',
+    ]) {
+      await dialog.getByText(line, { exact: true }).waitFor();
+    }
+    await dialog
+      .getByText(/^Last update check: \d{4}-\d\d-\d\d \d\d:\d\d \(manual\), no newer build$/)
+      .waitFor();
+    await closeThisTablet();
+
+    await preview().page.getByLabel('Network').selectOption('offline');
+    dialog = await openThisTablet();
+    await dialog.getByText('Network: none', { exact: true }).waitFor();
+    await preview().page.getByLabel('Network').selectOption('online');
+  });
+
+  it('keeps Close in reach on a phone in landscape', async () => {
+    await preview().page.setViewportSize({ width: 740, height: 360 });
+    const dialog = await openThisTablet();
+    const frame = await boxOf(preview().page.locator('#app'));
+    const close = await boxOf(dialog.getByRole('button', { name: 'Close', exact: true }));
+    await preview().screenshot('this-tablet-landscape');
+    expect(close.y + close.height).toBeLessThanOrEqual(frame.y + frame.height);
+    expect(close.y).toBeGreaterThanOrEqual(frame.y);
+    await dialog.getByText(/^Last update check: /).scrollIntoViewIfNeeded();
+    await closeThisTablet();
+  });
+});

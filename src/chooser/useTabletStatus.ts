@@ -1,0 +1,46 @@
+import { useRef, useState } from 'react';
+
+import { AppConfig } from '../appConfig';
+import { useMounted } from '../lib/useMounted';
+import { installedBuildNumber, installedVersionName } from '../platform/packageInfo';
+import { PushService } from '../pushService';
+import { TabletFactsService } from '../tabletFacts';
+import { UpdateStatus } from '../update/updateStatus';
+import { tabletLines } from './tabletLines';
+
+export type TabletDialogState =
+  { kind: 'closed' } | { kind: 'reading' } | { kind: 'shown'; lines: string[] };
+
+/** "This tablet": asks the host when opened, so that each opening shows the tablet as it is now. */
+export function useTabletStatus() {
+  const mounted = useMounted();
+  const [dialog, setDialog] = useState<TabletDialogState>({ kind: 'closed' });
+  // A reply that arrives after the dialog was closed, or opened again, is dropped.
+  const openings = useRef(0);
+
+  async function open(): Promise<void> {
+    openings.current += 1;
+    const opening = openings.current;
+    setDialog({ kind: 'reading' });
+    const facts = await TabletFactsService.read();
+    if (!mounted.current || openings.current !== opening) {
+      return;
+    }
+    const lines = tabletLines({
+      versionName: installedVersionName(),
+      buildNumber: installedBuildNumber(),
+      server: AppConfig.baseUrl,
+      facts,
+      hasPushToken: PushService.token !== null,
+      lastCheck: UpdateStatus.lastCheck(),
+    });
+    setDialog({ kind: 'shown', lines });
+  }
+
+  function close(): void {
+    openings.current += 1;
+    setDialog({ kind: 'closed' });
+  }
+
+  return { dialog, open, close };
+}
