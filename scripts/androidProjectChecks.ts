@@ -331,11 +331,11 @@ export type BundleSize = { name: string; bytes: number; budget: number };
  * about a twentieth above the size the bundle had when it was set.
  */
 export const BUNDLE_BUDGETS = {
-  // 2,200,017 bytes when set, with the start role, idle reset, IT exit and automatic updates,
-  // and the back that waits for the web view's history and the retry that knows who asked.
-  hermes: 2_310_000,
-  // 944,930 bytes of JavaScript when set, with the start role, idle reset and IT exit (the
-  // preview's stand-ins and a SHA-256 add some 22 KB to it).
+  // 2,185,306 bytes when set, with the start role, idle reset and IT exit, automatic updates,
+  // This tablet, and the web view's retry and back history.
+  hermes: 2_295_000,
+  // 944,048 bytes of JavaScript when set, with the same features (the preview's stand-ins and a
+  // SHA-256 are some 22 KB of it).
   web: 990_000,
 } as const;
 
