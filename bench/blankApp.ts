@@ -1,8 +1,7 @@
-import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { PROJECT_ROOT } from '../preview/build';
+import { PROJECT_ROOT, runExport } from '../preview/build';
 
 const BLANK_APP = path.join(PROJECT_ROOT, 'bench', 'blank-app');
 
@@ -28,51 +27,43 @@ export function exportBlankApp(
   platform: 'web' | 'android',
   outputDirectory: string,
   extraFlags: readonly string[] = [],
-): void {
-  exportProject(BLANK_APP, productionSwitches(), platform, outputDirectory, extraFlags);
+): Promise<void> {
+  return exportProject(platform, outputDirectory, {
+    root: BLANK_APP,
+    baseUrl: null,
+    settings: productionSwitches(),
+    extraFlags,
+  });
 }
 
 /** Exports the shell for Android with extra flags, as the device build compiles it. */
 export function exportShellForAndroid(
   outputDirectory: string,
   extraFlags: readonly string[],
-): void {
-  exportProject(
-    PROJECT_ROOT,
-    { ORVANTA_BASE_URL: 'https://mes.factory.test' },
-    'android',
-    outputDirectory,
+): Promise<void> {
+  return exportProject('android', outputDirectory, {
+    baseUrl: 'https://mes.factory.test',
     extraFlags,
-  );
+  });
 }
 
-function exportProject(
-  root: string,
-  settings: Record<string, string>,
+async function exportProject(
   platform: 'web' | 'android',
   outputDirectory: string,
-  extraFlags: readonly string[],
-): void {
-  const result = spawnSync(
-    'npx',
-    [
-      'expo',
-      'export',
-      '--platform',
-      platform,
-      '--output-dir',
-      outputDirectory,
-      '--clear',
-      ...extraFlags,
-    ],
-    {
-      cwd: root,
-      env: { ...process.env, ...settings, CI: '1', EXPO_NO_TELEMETRY: '1' },
-      stdio: 'pipe',
-    },
-  );
-  if (result.status !== 0) {
-    process.stderr.write(result.stderr);
-    throw new Error(`expo export --platform ${platform} in ${root} failed`);
+  options: {
+    root?: string;
+    baseUrl: string | null;
+    settings?: Record<string, string>;
+    extraFlags: readonly string[];
+  },
+): Promise<void> {
+  const result = await runExport(platform, outputDirectory, {
+    ...options,
+    clearCache: true,
+    output: 'collect',
+  });
+  if (result.code !== 0) {
+    process.stderr.write(result.output);
+    throw new Error(`expo export --platform ${platform} in ${options.root ?? PROJECT_ROOT} failed`);
   }
 }

@@ -40,13 +40,26 @@ type ExportOptions = {
   output: 'collect' | 'inherit';
   /** Stops the export, with every process it started. */
   signal?: AbortSignal;
+  /** The project to export; the shell by default (the benchmarks export the blank app too). */
+  root?: string;
+  /** Further build settings, and flags for `expo export`. */
+  settings?: Readonly<Record<string, string>>;
+  extraFlags?: readonly string[];
 };
 
 /** Runs `expo export` for one platform into `outputDirectory`. */
 export function runExport(
   platform: 'web' | 'android',
   outputDirectory: string,
-  { baseUrl, clearCache, output, signal }: ExportOptions,
+  {
+    baseUrl,
+    clearCache,
+    output,
+    signal,
+    root = PROJECT_ROOT,
+    settings = {},
+    extraFlags = [],
+  }: ExportOptions,
 ): Promise<CommandResult> {
   return runCommand(
     'npx',
@@ -58,11 +71,13 @@ export function runExport(
       '--output-dir',
       outputDirectory,
       ...(clearCache ? ['--clear'] : []),
+      ...extraFlags,
     ],
     {
-      cwd: PROJECT_ROOT,
+      cwd: root,
       env: {
         ...process.env,
+        ...settings,
         ...(baseUrl === null ? {} : { ORVANTA_BASE_URL: baseUrl }),
         CI: '1',
         EXPO_NO_TELEMETRY: '1',
