@@ -1,10 +1,6 @@
-import { boxOf, previewOrigin, previewPagePerTest, setManifest } from './preview';
+import { boxOf, previewOrigin, previewPagePerTest } from './preview';
 
 const preview = previewPagePerTest();
-
-afterAll(async () => {
-  await setManifest('latest');
-});
 
 async function openThisTablet() {
   await preview().app.getByRole('button', { name: 'This tablet' }).click();
@@ -47,7 +43,11 @@ describe('"This tablet"', () => {
   });
 
   it("follows the strip's device owner and network, and the last check", async () => {
-    await setManifest('latest');
+    // The server's manifest is shared with the update tests, which run beside these: this page
+    // gets an answer of its own, which offers nothing.
+    await preview().context.route('**/downloads/version.json', (route) =>
+      route.fulfill({ status: 404 }),
+    );
     await preview().app.getByText('Check for Updates').click();
     await preview().app.getByText("You're on the latest version.").waitFor();
     await preview().page.getByLabel('device owner').check();
