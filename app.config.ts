@@ -2,7 +2,7 @@ import { URL } from 'node:url';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import palette from './src/palette.json';
+import palette from './src/look/palette.json';
 
 // Release identity: bump both for every published build; the update check compares versionCode.
 export const VERSION_NAME = '1.0.0';

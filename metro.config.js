@@ -8,7 +8,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 const { SEAMS, fileOf, standInFor } = require('./platformSeams');
 
 // react-native-paper loads one of these for its default icon, which the shell replaces through
-// PaperProvider's settings (src/icons.tsx); resolved, they would ship a glyph map and a 1.3 MB
+// PaperProvider's settings (src/look/icons.tsx); resolved, they would ship a glyph map and a 1.3 MB
 // font that nothing draws.
 const PAPER_DEFAULT_ICONS = new Set([
   '@react-native-vector-icons/material-design-icons',

@@ -1,4 +1,4 @@
-import palette from '../src/palette.json';
+import palette from '../src/look/palette.json';
 
 // The page around the shell: the app in a device-sized frame, and beside it the status strip,
 // which the preview stand-ins inside the app draw into #preview-strip.

@@ -28,7 +28,7 @@ import {
   systemUiFailures,
 } from './androidProjectChecks';
 import { runCommand, type CommandResult } from './command';
-import palette from '../src/palette.json';
+import palette from '../src/look/palette.json';
 
 const root = join(__dirname, '..');
 const HOST_MODULE = hostPackage.name;

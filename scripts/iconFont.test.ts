@@ -4,7 +4,7 @@ import path from 'node:path';
 import { create, type Font } from 'fontkit';
 import ts from 'typescript';
 
-import { GLYPHS, isGlyphName } from '../src/iconGlyphs';
+import { GLYPHS, isGlyphName } from '../src/look/iconGlyphs';
 import { MATERIAL_ICONS_FONT, SHELL_ICONS_FONT } from './iconFont';
 
 const SOURCES = path.join(__dirname, '..', 'src');

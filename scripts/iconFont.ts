@@ -1,10 +1,10 @@
-// Cuts the shell's icon font from Material Icons down to the glyphs that src/iconGlyphs.ts lists.
+// Cuts the shell's icon font from Material Icons down to the glyphs that src/look/iconGlyphs.ts lists.
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import subsetFont from 'subset-font';
 
-import { GLYPHS } from '../src/iconGlyphs';
+import { GLYPHS } from '../src/look/iconGlyphs';
 
 export const MATERIAL_ICONS_FONT =
   require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf');

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 
-import palette from '../src/palette.json';
+import palette from '../src/look/palette.json';
 import { THEME_SCHEME_MODULE, themeSchemeModule } from './themeScheme';
 
 describe('the generated theme scheme', () => {

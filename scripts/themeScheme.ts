@@ -1,13 +1,13 @@
-// Writes src/themeScheme.ts: the Material 3 dark scheme of the brand seed, worked out here once
+// Writes src/look/themeScheme.ts: the Material 3 dark scheme of the brand seed, worked out here once
 // so that the app does not carry the colour library to compute the same constants at start-up.
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { argbFromHex, Hct, hexFromArgb, SchemeTonalSpot } from '@material/material-color-utilities';
 
-import palette from '../src/palette.json';
+import palette from '../src/look/palette.json';
 
-export const THEME_SCHEME_MODULE = path.join(__dirname, '..', 'src', 'themeScheme.ts');
+export const THEME_SCHEME_MODULE = path.join(__dirname, '..', 'src', 'look', 'themeScheme.ts');
 
 /** The colour roles that the theme reads from the scheme. */
 const ROLES = [
@@ -46,7 +46,7 @@ const ROLES = [
   'surfaceContainerHighest',
 ] as const;
 
-/** The text of src/themeScheme.ts for a seed colour. */
+/** The text of src/look/themeScheme.ts for a seed colour. */
 export function themeSchemeModule(seed: string): string {
   const scheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(seed)), true, 0);
   const lines = ROLES.map((role) => `  ${role}: '${hexFromArgb(scheme[role])}',`);

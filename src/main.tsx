@@ -7,17 +7,17 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ChooserScreen } from './chooser/ChooserScreen';
-import { paperSettings } from './icons';
-import { readKioskSettings } from './kioskSettings';
+import { paperSettings } from './look/icons';
+import { readKioskSettings } from './settings/kioskSettings';
 import { InteractionArea } from './lib/InteractionArea';
 import { useMounted } from './lib/useMounted';
-import type { RootStackParamList } from './navigation';
+import type { RootStackParamList } from './navigation/routes';
 import { requestImmersive } from './platform/systemUi';
-import { PushService } from './pushService';
-import { startUrlOf } from './roles';
+import { PushService } from './push/pushService';
+import { startUrlOf } from './settings/roles';
 import { startAutoUpdate } from './update/autoUpdate';
 import { readAutoUpdateSettings } from './update/autoUpdateSettings';
-import { colours, navigationTheme, theme } from './theme';
+import { colours, navigationTheme, theme } from './look/theme';
 import { WebViewScreen } from './webview/WebViewScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

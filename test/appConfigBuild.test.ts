@@ -13,7 +13,7 @@ import appConfig, {
   validateUpdateWindow,
   validateWebMedia,
 } from '../app.config';
-import { webOriginOf } from '../src/webAddress';
+import { webOriginOf } from '../src/addresses/webAddress';
 
 const BASE_URL_RULE =
   /ORVANTA_BASE_URL must be an https:\/\/ origin with no path, query, fragment or trailing slash/;

@@ -108,7 +108,7 @@ describe("the project's imports", () => {
     const graph = importGraph(sourceFiles(path.join(ROOT, 'src')));
     // The screen imports the route types, which would close a circle if they imported it back.
     const screen = path.join(ROOT, 'src/webview/WebViewScreen.tsx');
-    const navigation = path.join(ROOT, 'src/navigation.ts');
+    const navigation = path.join(ROOT, 'src/navigation/routes.ts');
     expect(graph.get(screen)).toContain(navigation);
     const withCircle = new Map(graph).set(navigation, [screen]);
     const circles = findCircles(withCircle);

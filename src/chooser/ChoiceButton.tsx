@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import { Surface, Text, TouchableRipple } from 'react-native-paper';
 
-import type { GlyphName } from '../iconGlyphs';
-import { ShellIcon } from '../icons';
-import { colours } from '../theme';
+import type { GlyphName } from '../look/iconGlyphs';
+import { ShellIcon } from '../look/icons';
+import { colours } from '../look/theme';
 
 type Props = {
   title: string;

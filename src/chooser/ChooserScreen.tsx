@@ -3,11 +3,11 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { IconButton, Portal, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppConfig } from '../appConfig';
-import { ShellIcon } from '../icons';
+import { AppConfig } from '../settings/appConfig';
+import { ShellIcon } from '../look/icons';
 import { showScreen } from '../lib/restingScreen';
-import type { ScreenProps } from '../navigation';
-import { colours } from '../theme';
+import type { ScreenProps } from '../navigation/routes';
+import { colours } from '../look/theme';
 import { ChoiceButton } from './ChoiceButton';
 import { TabletDialog } from './TabletDialog';
 import { UpdateControl } from './UpdateControl';

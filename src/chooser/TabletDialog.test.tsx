@@ -6,7 +6,7 @@ import { packageInfo } from '../../test/fakes/packageInfo';
 import { hostCalls } from '../../test/fakes/platform';
 import { respond, serveBaseUrl } from '../../test/httpServer';
 import { renderApp } from '../../test/renderApp';
-import { PushService } from '../pushService';
+import { PushService } from '../push/pushService';
 
 const server = serveBaseUrl();
 

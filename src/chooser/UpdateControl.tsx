@@ -1,9 +1,9 @@
 import { StyleSheet } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
-import { ShellIcon } from '../icons';
+import { ShellIcon } from '../look/icons';
 import type { UpdateInfo } from '../update/updateService';
-import { colours } from '../theme';
+import { colours } from '../look/theme';
 
 type Props = { checking: boolean; offered: UpdateInfo | null; onPress: () => void };
 

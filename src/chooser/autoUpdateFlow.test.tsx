@@ -12,7 +12,7 @@ import { postMessage, webview } from '../../test/fakes/webview';
 import { respond, serveBaseUrl } from '../../test/httpServer';
 import { openRole, renderApp } from '../../test/renderApp';
 import { lastInteractionAt } from '../lib/interaction';
-import { PushService } from '../pushService';
+import { PushService } from '../push/pushService';
 import { SharedDownload } from '../update/sharedDownload';
 import { UpdateStatus } from '../update/updateStatus';
 import { PAGE_ACTIVITY_MESSAGE } from '../webview/pageActivity';

@@ -1,4 +1,4 @@
-import { type TabletFacts, UNKNOWN_FACTS } from '../tabletFacts';
+import { type TabletFacts, UNKNOWN_FACTS } from '../host/tabletFacts';
 import type { CheckOutcome } from '../update/updateStatus';
 import { type TabletStatus, tabletLines } from './tabletLines';
 

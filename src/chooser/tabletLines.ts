@@ -1,4 +1,4 @@
-import type { HostAnswer, NetworkKind, PromptReason, TabletFacts } from '../tabletFacts';
+import type { HostAnswer, NetworkKind, PromptReason, TabletFacts } from '../host/tabletFacts';
 import type { CheckOutcome, CheckRecord } from '../update/updateStatus';
 
 /** Everything "This tablet" lists: the host's facts and what the shell knows itself. */

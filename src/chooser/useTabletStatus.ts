@@ -1,10 +1,10 @@
 import { useRef, useState } from 'react';
 
-import { AppConfig } from '../appConfig';
+import { AppConfig } from '../settings/appConfig';
 import { useMounted } from '../lib/useMounted';
 import { installedBuildNumber, installedVersionName } from '../platform/packageInfo';
-import { PushService } from '../pushService';
-import { TabletFactsService } from '../tabletFacts';
+import { PushService } from '../push/pushService';
+import { TabletFactsService } from '../host/tabletFacts';
 import { UpdateStatus } from '../update/updateStatus';
 import { tabletLines } from './tabletLines';
 

@@ -4,7 +4,7 @@ import { hostCalls } from '../../test/fakes/platform';
 import { push } from '../../test/fakes/push';
 import { noteInteraction } from '../lib/interaction';
 import { showScreen } from '../lib/restingScreen';
-import { PushService } from '../pushService';
+import { PushService } from '../push/pushService';
 import {
   FIRST_CHECK_DELAY_MS,
   IDLE_BEFORE_INSTALL_MS,

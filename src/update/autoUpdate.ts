@@ -2,7 +2,7 @@ import { addInteractionListener, lastInteractionAt } from '../lib/interaction';
 import { addRestingListener, restingSinceAt } from '../lib/restingScreen';
 import { currentAppState, watchAppState } from '../platform/appState';
 import { after, now, type ClockWait } from '../platform/clock';
-import { PushService } from '../pushService';
+import { PushService } from '../push/pushService';
 import type { AutoUpdateSettings } from './autoUpdateSettings';
 import { describeFailure } from './errors';
 import { HostInstaller } from './hostInstaller';

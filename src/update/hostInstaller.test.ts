@@ -1,6 +1,6 @@
 import { host, hostFailure } from '../../test/fakes/host';
 import { hostCalls } from '../../test/fakes/platform';
-import { HostError } from '../hostChannel';
+import { HostError } from '../host/hostChannel';
 import { HostInstaller } from './hostInstaller';
 
 describe('installation hand-over', () => {

@@ -3,7 +3,7 @@ import {
   externalFilesDirectory,
   installsWithoutPrompt,
 } from '../../modules/orvanta-host';
-import { callHost } from '../hostChannel';
+import { callHost } from '../host/hostChannel';
 
 export type { InstallResult } from '../../modules/orvanta-host';
 

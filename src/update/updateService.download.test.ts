@@ -8,7 +8,7 @@ import { fileSystem } from '../../test/fakes/fileSystem';
 import { host, hostFailure } from '../../test/fakes/host';
 import { hostCalls } from '../../test/fakes/platform';
 import { respond, serveBaseUrl, serveInChunks } from '../../test/httpServer';
-import { HostError, MissingImplementationError } from '../hostChannel';
+import { HostError, MissingImplementationError } from '../host/hostChannel';
 import { describeFailure, ShellError } from './errors';
 import { WRITE_BLOCK_BYTES } from './packageFile';
 import { DownloadCancelledError, UpdateService } from './updateService';

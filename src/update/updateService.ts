@@ -1,4 +1,4 @@
-import { AppConfig } from '../appConfig';
+import { AppConfig } from '../settings/appConfig';
 import { installedBuildNumber } from '../platform/packageInfo';
 import type { HttpResponse } from '../platform/fetch';
 import { ShellError } from './errors';

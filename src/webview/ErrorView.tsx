@@ -1,8 +1,8 @@
 import { ScrollView, StyleSheet } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { ShellIcon } from '../icons';
-import { colours } from '../theme';
+import { ShellIcon } from '../look/icons';
+import { colours } from '../look/theme';
 
 type Props = { description: string | null; onRetry: () => void };
 

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colours } from '../theme';
+import { colours } from '../look/theme';
 import { useKeyboardInset } from './useKeyboardInset';
 
 /**

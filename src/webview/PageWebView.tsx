@@ -12,7 +12,7 @@ import {
   type WebViewRenderProcessGoneEvent,
   type WebViewShouldStartLoadRequest,
 } from '../platform/webView';
-import { colours } from '../theme';
+import { colours } from '../look/theme';
 import { navigationFor } from './navigationRule';
 import { translate, type LibraryEvent, type LoadPhase, type PageEvent } from './pageEvents';
 import { retryStep, type RetrySender } from './retryStep';

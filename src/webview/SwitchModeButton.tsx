@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { IconButton, Surface, Tooltip } from 'react-native-paper';
 
-import { colours } from '../theme';
+import { colours } from '../look/theme';
 
 type Props = { onPress: () => void };
 

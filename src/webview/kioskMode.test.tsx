@@ -8,7 +8,7 @@ import { hostCalls, immersiveRequests, platformLog } from '../../test/fakes/plat
 import { pressBack } from '../../test/fakes/backHandler';
 import { changeUrl, finishPage, startPage, webview } from '../../test/fakes/webview';
 import { openRole } from '../../test/renderApp';
-import { AppConfig } from '../appConfig';
+import { AppConfig } from '../settings/appConfig';
 
 const KIOSK = `${TEST_BASE_URL}/kiosk`;
 const PIN = `${TEST_BASE_URL}/kiosk/pin`;

@@ -4,7 +4,7 @@ import type { TestInstance } from 'test-renderer';
 
 import { contrastRatio } from '../../test/contrast';
 import { openRole } from '../../test/renderApp';
-import { colours } from '../theme';
+import { colours } from '../look/theme';
 
 // The server's pages are light (the stand-in's are #f4f6f8); the screen's own background shows
 // before a page paints and behind a dark page.

@@ -1,5 +1,5 @@
-import { AppConfig } from '../appConfig';
-import { parseUriReference } from '../uri';
+import { AppConfig } from '../settings/appConfig';
+import { parseUriReference } from '../addresses/uri';
 
 /**
  * What the web view does with a navigation of its page: follow it, stay on the page (an address

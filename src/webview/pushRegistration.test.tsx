@@ -5,7 +5,7 @@ import { TEST_BASE_URL } from '../../test/fakes/buildConfig';
 import { push } from '../../test/fakes/push';
 import { changeUrl, failPage, finishPage, webview } from '../../test/fakes/webview';
 import { openRole } from '../../test/renderApp';
-import { PushService } from '../pushService';
+import { PushService } from '../push/pushService';
 import { registrationScript } from './pushRegistration';
 
 type Posted = {

@@ -1,5 +1,5 @@
-import { AppConfig } from '../appConfig';
-import { PushService } from '../pushService';
+import { AppConfig } from '../settings/appConfig';
+import { PushService } from '../push/pushService';
 
 // Escaped for a single-quoted script string literal.
 function quoted(text: string): string {

@@ -1,7 +1,7 @@
 import { useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 
-import { AppConfig } from '../appConfig';
-import { KioskChannel } from '../kioskChannel';
+import { AppConfig } from '../settings/appConfig';
+import { KioskChannel } from '../host/kioskChannel';
 import { useMounted } from '../lib/useMounted';
 import { watchAppState, type AppStateStatus } from '../platform/appState';
 import { requestImmersive } from '../platform/systemUi';

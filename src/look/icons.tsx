@@ -11,7 +11,7 @@ type PaperSettings = NonNullable<ComponentProps<typeof PaperProvider>['settings'
 export const ShellIcon = createIconSet(
   GLYPHS,
   'shell-icons',
-  require('../assets/fonts/ShellIcons.ttf'),
+  require('../../assets/fonts/ShellIcons.ttf'),
 );
 
 /** react-native-paper draws the icons it is given by name (icon="home") from the same font. */

@@ -1,5 +1,5 @@
-import { platformLog } from '../test/fakes/platform';
-import { push } from '../test/fakes/push';
+import { platformLog } from '../../test/fakes/platform';
+import { push } from '../../test/fakes/push';
 import { PushService } from './pushService';
 
 function stepsRun(): string[] {

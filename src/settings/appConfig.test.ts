@@ -1,5 +1,5 @@
 import { AppConfig } from './appConfig';
-import { setCompiledSettings, TEST_BASE_URL } from '../test/fakes/buildConfig';
+import { setCompiledSettings, TEST_BASE_URL } from '../../test/fakes/buildConfig';
 
 describe('AppConfig', () => {
   it('derives the three addresses from the base URL', () => {

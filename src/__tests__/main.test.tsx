@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { platformLog } from '../test/fakes/platform';
-import { push } from '../test/fakes/push';
-import { Root, startUp } from './main';
-import { PushService } from './pushService';
+import { platformLog } from '../../test/fakes/platform';
+import { push } from '../../test/fakes/push';
+import { Root, startUp } from '../main';
+import { PushService } from '../push/pushService';
 
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),

@@ -1,7 +1,7 @@
-import type { KioskExtra, StartRole } from '../app.config';
-import { compiledSetting } from './platform/buildConfig';
+import type { KioskExtra, StartRole } from '../../app.config';
+import { compiledSetting } from '../platform/buildConfig';
 
-export type { StartRole } from '../app.config';
+export type { StartRole } from '../../app.config';
 
 export type KioskSettings = {
   readonly startRole: StartRole;

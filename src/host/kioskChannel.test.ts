@@ -1,5 +1,5 @@
-import { host, hostFailure } from '../test/fakes/host';
-import { hostCalls } from '../test/fakes/platform';
+import { host, hostFailure } from '../../test/fakes/host';
+import { hostCalls } from '../../test/fakes/platform';
 import { MissingImplementationError } from './hostChannel';
 import { KioskChannel } from './kioskChannel';
 

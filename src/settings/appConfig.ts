@@ -1,5 +1,5 @@
-import { compiledSetting } from './platform/buildConfig';
-import { parseWebAddress, webOriginOf } from './webAddress';
+import { compiledSetting } from '../platform/buildConfig';
+import { parseWebAddress, webOriginOf } from '../addresses/webAddress';
 
 // app.config.ts compiles in canonical origins; a bundle with another form was not built by this
 // project, and would match no page.

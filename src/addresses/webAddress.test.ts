@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 import { domainToASCII, URL } from 'node:url';
 
-import origins from '../test/fixtures/origins.json';
+import origins from '../../test/fixtures/origins.json';
 import { punycodeEncode } from './punycode';
 import { parseWebAddress, webOriginOf } from './webAddress';
 

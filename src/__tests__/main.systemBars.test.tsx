@@ -1,12 +1,12 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { push } from '../test/fakes/push';
-import { Root, startUp } from './main';
-import { PushService } from './pushService';
+import { push } from '../../test/fakes/push';
+import { Root, startUp } from '../main';
+import { PushService } from '../push/pushService';
 
 // The device's own system UI module, not its fake: its promise never to throw is what lets
 // start-up call it unguarded.
-jest.mock('./platform/systemUi', () => jest.requireActual('./platform/systemUi'));
+jest.mock('../platform/systemUi', () => jest.requireActual('../platform/systemUi'));
 jest.mock('expo-status-bar', () => ({
   setStatusBarHidden: () => {
     throw new Error('The activity is not attached');

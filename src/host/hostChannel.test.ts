@@ -1,4 +1,4 @@
-import { hostCalls } from '../test/fakes/platform';
+import { hostCalls } from '../../test/fakes/platform';
 import { callHost, MissingImplementationError } from './hostChannel';
 
 // The type check holds each call to the channel's surface: the lines marked below must stay errors.

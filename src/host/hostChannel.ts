@@ -2,7 +2,7 @@ import {
   hostChannel,
   type HostChannelMethod,
   type HostChannelMethods,
-} from '../modules/orvanta-host';
+} from '../../modules/orvanta-host';
 
 // Only ever shown in error texts: the channel has no name on the native side.
 const CHANNEL_NAME_IN_ERRORS = 'tech.brellick.orvanta_app/kiosk';

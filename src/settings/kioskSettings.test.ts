@@ -1,4 +1,4 @@
-import { setCompiledSettings } from '../test/fakes/buildConfig';
+import { setCompiledSettings } from '../../test/fakes/buildConfig';
 import { readKioskSettings } from './kioskSettings';
 
 const DIGEST = '03ac674216f3e15c761ee1a5e255f067953623c8b388b4459e13f978d7c846f4';

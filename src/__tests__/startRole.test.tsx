@@ -1,10 +1,10 @@
 import { screen, userEvent } from '@testing-library/react-native';
 
-import { setCompiledSettings, TEST_BASE_URL } from '../test/fakes/buildConfig';
-import { hostCalls } from '../test/fakes/platform';
-import { pressBack } from '../test/fakes/backHandler';
-import { changeUrl, webview } from '../test/fakes/webview';
-import { renderApp } from '../test/renderApp';
+import { setCompiledSettings, TEST_BASE_URL } from '../../test/fakes/buildConfig';
+import { hostCalls } from '../../test/fakes/platform';
+import { pressBack } from '../../test/fakes/backHandler';
+import { changeUrl, webview } from '../../test/fakes/webview';
+import { renderApp } from '../../test/renderApp';
 
 describe('the start role', () => {
   it('opens on the chooser in a build without it', async () => {

@@ -1,5 +1,5 @@
-import type { HostChannelMethod } from '../modules/orvanta-host';
-import { kotlinStrings } from '../test/kotlinSources';
+import type { HostChannelMethod } from '../../modules/orvanta-host';
+import { kotlinStrings } from '../../test/kotlinSources';
 import { NETWORK_KINDS, PROMPT_REASONS, UNKNOWN_FACTS } from './tabletFacts';
 
 // The host writes the facts by these names in Kotlin; a name changed on one side only would

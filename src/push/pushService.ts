@@ -1,4 +1,4 @@
-import { startPushClient, type MessageData } from './platform/pushClient';
+import { startPushClient, type MessageData } from '../platform/pushClient';
 
 let token: string | null = null;
 const messageListeners = new Set<(data: MessageData) => void>();
