@@ -1,7 +1,17 @@
-import type { HostAnswer, NetworkKind, PromptReason, TabletFacts } from '../../modules/orvanta-host';
+import type {
+  HostAnswer,
+  NetworkKind,
+  PromptReason,
+  TabletFacts,
+} from '../../modules/orvanta-host';
 import { callHost } from './hostChannel';
 
-export type { HostAnswer, NetworkKind, PromptReason, TabletFacts } from '../../modules/orvanta-host';
+export type {
+  HostAnswer,
+  NetworkKind,
+  PromptReason,
+  TabletFacts,
+} from '../../modules/orvanta-host';
 
 const ANSWERS: readonly HostAnswer[] = ['yes', 'no', 'unknown'];
 export const PROMPT_REASONS: readonly PromptReason[] = [

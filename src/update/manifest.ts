@@ -2,7 +2,12 @@
 // same ones when it writes a manifest.
 import { isLosslessNumber, parse } from 'lossless-json';
 
-import { formatUri, parseUriReference, resolveReference, type UriReference } from '../addresses/uri';
+import {
+  formatUri,
+  parseUriReference,
+  resolveReference,
+  type UriReference,
+} from '../addresses/uri';
 import { messageOf, quoteValue } from './errors';
 
 /** A decoded manifest: its keys and JSON values, every number kept as its source text. */
