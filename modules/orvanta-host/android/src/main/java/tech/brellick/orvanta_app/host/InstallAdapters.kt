@@ -85,7 +85,7 @@ private class AndroidInstallSystem(private val context: Context) : InstallSystem
     val installer = context.packageManager.packageInstaller
     val params = PackageInstaller.SessionParams(PackageInstaller.SessionParams.MODE_FULL_INSTALL)
     params.setAppPackageName(settings.appPackageName)
-    if (!settings.userActionRequired) requireNoUserAction(params)
+    requireNoUserAction(params)
     val sessionId = installer.createSession(params)
     var committed = false
     try {
