@@ -172,6 +172,20 @@ function isHomeFilter(filter: XmlObject): boolean {
   );
 }
 
+// "This tablet" asks Android which app Home opens; from Android 11 the launcher is visible to the
+// app only through a query for the HOME intent.
+function homeQueryFailures(manifest: XmlObject): string[] {
+  const intents = children(manifest, 'queries').flatMap((query) => children(query, 'intent'));
+  const asksHome = intents.some(
+    (intent) =>
+      named(children(intent, 'action'), 'android.intent.action.MAIN') !== undefined &&
+      named(children(intent, 'category'), 'android.intent.category.HOME') !== undefined,
+  );
+  return asksHome
+    ? []
+    : ['the manifest does not query the HOME intent, so from Android 11 the launcher is hidden'];
+}
+
 function deviceAdminFailures(application: XmlObject | undefined): string[] {
   const receiver = named(children(application, 'receiver'), DEVICE_ADMIN_RECEIVER);
   if (receiver === undefined) {
@@ -249,6 +263,7 @@ export function manifestFailures(
   }
   return [
     ...permissionFailures(manifest, build),
+    ...homeQueryFailures(manifest),
     ...(attribute(application, 'android:allowBackup') === 'false'
       ? []
       : ['android:allowBackup is not false']),

@@ -38,7 +38,7 @@ class PromiseReply(private val promise: Promise) : Reply {
   override fun reject(failure: HostFailure, cause: Throwable?) = promise.reject(HostException(failure, cause))
 }
 
-private class AndroidInstallSystem(private val context: Context) : InstallSystem<Activity> {
+internal class AndroidInstallSystem(private val context: Context) : InstallSystem<Activity> {
   override val packageName: String
     get() = context.packageName
 
