@@ -12,6 +12,7 @@ public class Activity extends ContextThemeWrapper {
   public final Window standInWindow = new Window(this);
   public Intent standInIntent = new Intent();
   public boolean standInFinished;
+  public Integer standInResultCode;
 
   public Activity() {}
   public Window getWindow() { return standInWindow; }
@@ -23,8 +24,8 @@ public class Activity extends ContextThemeWrapper {
   public static final int RESULT_OK = -1;
   protected void onCreate(@Nullable Bundle savedInstanceState) {}
   public Intent getIntent() { return standInIntent; }
-  public final void setResult(int resultCode) {}
-  public final void setResult(int resultCode, Intent data) {}
+  public final void setResult(int resultCode) { standInResultCode = resultCode; }
+  public final void setResult(int resultCode, Intent data) { standInResultCode = resultCode; }
   public void finish() { standInFinished = true; }
   public <T extends android.view.View> T findViewById(int id) { throw new UnsupportedOperationException("not stood in"); }
 }
