@@ -1,5 +1,6 @@
 // The host module's Kotlin on the JVM, compiles side by side: the Android-free decisions and glue
-// with their tests (then run, and the patched web view client's Java compiled beside them),
+// with their tests (then run, and the patched web view client's Java compiled beside them), the
+// adapters with their tests against stand-ins of the Android and Expo classes (then run),
 // every Kotlin file of the module against the committed signature stubs, the module against what
 // the oldest supported Android has (every newer member inside a version guard), and the negative
 // controls: a copy with one misspelt member and one call without its guard, which must fail with

@@ -111,6 +111,14 @@ fun hostModuleCases() {
     }
   }
 
+  test("host module: a module started before its React context is there starts, and follows no changes") {
+    val module = OrvantaHostChannelModule()
+    val definition = module.definition()
+    definition.on("create")
+    definition.on("destroy")
+    assertEquals(emptyList(), module.standInEvents)
+  }
+
   listOf(33, 34, 36).forEach { sdk ->
     test("host module on API $sdk: a change of the managed configuration is sent while the module lives, and only then") {
       Build.VERSION.SDK_INT = sdk

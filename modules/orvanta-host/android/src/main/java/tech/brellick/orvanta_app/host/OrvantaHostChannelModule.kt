@@ -42,7 +42,7 @@ class OrvantaHostChannelModule : Module() {
     sendEvent(INSTALL_RESULT_EVENT, ended.eventBody())
   }
   private val managedSettingsChanges = ManagedSettingsWatch(
-    register = { onChange -> androidRestrictionsChanges(context)(onChange) },
+    register = ::watchRestrictions,
     changed = { sendEvent(MANAGED_SETTINGS_EVENT, emptyMap<String, Any?>()) },
   )
 
@@ -105,6 +105,12 @@ class OrvantaHostChannelModule : Module() {
     AsyncFunction("getManagedSettings") {
       managedSettings(androidManagedConfiguration(context))
     }
+  }
+
+  // Without a React context there is nothing to register on, and nobody to tell.
+  private fun watchRestrictions(onChange: () -> Unit): () -> Unit {
+    val current = appContext.reactContext?.applicationContext ?: return {}
+    return androidRestrictionsChanges(current)(onChange)
   }
 
   // Events that arrive while the module starts are delivered on the JavaScript thread.
