@@ -33,6 +33,13 @@ private class Broadcasts {
   fun deliver() = receivers.toList().forEach { it() }
 }
 
+/** A watch on recorded broadcasts, counting what it tells the shell. */
+private class WatchRig {
+  val broadcasts = Broadcasts()
+  var events = 0
+  val watch = ManagedSettingsWatch(broadcasts::register) { events++ }
+}
+
 fun managedSettingsCases() {
   data class ValueCase(val name: String, val value: Any?, val read: Any?)
   listOf(
@@ -59,46 +66,39 @@ fun managedSettingsCases() {
   }
 
   test("managed settings: each change of the configuration tells the shell once") {
-    val broadcasts = Broadcasts()
-    var events = 0
-    val watch = ManagedSettingsWatch(broadcasts::register) { events++ }
-    watch.started()
-    broadcasts.deliver()
-    broadcasts.deliver()
-    assertEquals(2, events)
+    val rig = WatchRig()
+    rig.watch.started()
+    rig.broadcasts.deliver()
+    rig.broadcasts.deliver()
+    assertEquals(2, rig.events)
   }
 
   test("managed settings: one receiver however often the module starts, removed when it goes") {
-    val broadcasts = Broadcasts()
-    var events = 0
-    val watch = ManagedSettingsWatch(broadcasts::register) { events++ }
-    watch.started()
-    watch.started()
-    assertEquals(1, broadcasts.registrations)
-    watch.stopped()
-    assertEquals(0, broadcasts.receivers.size, "the receiver outlives the module")
-    broadcasts.deliver()
-    assertEquals(0, events)
+    val rig = WatchRig()
+    rig.watch.started()
+    rig.watch.started()
+    assertEquals(1, rig.broadcasts.registrations)
+    rig.watch.stopped()
+    assertEquals(0, rig.broadcasts.receivers.size, "the receiver outlives the module")
+    rig.broadcasts.deliver()
+    assertEquals(0, rig.events)
   }
 
   test("managed settings: a change already on its way when the module goes tells nobody") {
-    val broadcasts = Broadcasts()
-    var events = 0
-    val watch = ManagedSettingsWatch(broadcasts::register) { events++ }
-    watch.started()
-    val queued = broadcasts.receivers.single()
-    watch.stopped()
+    val rig = WatchRig()
+    rig.watch.started()
+    val queued = rig.broadcasts.receivers.single()
+    rig.watch.stopped()
     queued()
-    assertEquals(0, events)
+    assertEquals(0, rig.events)
   }
 
   test("managed settings: a module started again after it went registers again") {
-    val broadcasts = Broadcasts()
-    val watch = ManagedSettingsWatch(broadcasts::register) {}
-    watch.started()
-    watch.stopped()
-    watch.started()
-    assertEquals(1, broadcasts.receivers.size)
+    val rig = WatchRig()
+    rig.watch.started()
+    rig.watch.stopped()
+    rig.watch.started()
+    assertEquals(1, rig.broadcasts.receivers.size)
   }
 
   test("provisioning: the enrolment code's settings become the managed configuration, primitives only") {
