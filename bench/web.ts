@@ -11,7 +11,7 @@ import { launchChromium } from '../e2e/chromium';
 import { buildDirectory, bundleFiles, exportShell } from '../preview/build';
 import { fileInside, findClosedPort, startPreviewServer } from '../preview/server';
 import { exportBlankApp } from './blankApp';
-import { median, phase, printTable } from './report';
+import { median, phase, printTable, watchLoad } from './report';
 
 const RUNS = 7;
 
@@ -114,6 +114,7 @@ async function run(): Promise<void> {
   try {
     const runs = { blank: [] as number[], preview: [] as number[], app: [] as number[] };
     const locks: number[] = [];
+    const load = watchLoad();
     // Side by side in every run, so that each figure saw the same load on the machine.
     for (let run = 0; run < RUNS; run += 1) {
       process.stderr.write(`first screens in Chromium: run ${run + 1} of ${RUNS}\n`);
@@ -126,6 +127,8 @@ async function run(): Promise<void> {
       runs.app.push(await timeFirstScreen(browser, `${server.origin}/app/`, 'Worker', (p) => p));
       locks.push(await timeLocks(browser, server.origin));
     }
+    const loadWhileTimed = load.stop();
+    const sizeLoad = 'any (a size)';
     const shellSize = bundleSize(shellExport);
     const blankSize = bundleSize(blankExport);
     const firstScreen = median(runs.blank);
@@ -137,30 +140,35 @@ async function run(): Promise<void> {
         shell: kib(shellSize.raw),
         'blank Expo app': kib(blankSize.raw),
         'shell / blank': ratio(shellSize.raw, blankSize.raw),
+        'machine load': sizeLoad,
       },
       {
         measure: 'JS bundle, gzip',
         shell: kib(shellSize.gzip),
         'blank Expo app': kib(blankSize.gzip),
         'shell / blank': ratio(shellSize.gzip, blankSize.gzip),
+        'machine load': sizeLoad,
       },
       {
         measure: 'first screen: the chooser in the preview page',
         shell: ms(median(runs.preview)),
         'blank Expo app': ms(firstScreen),
         'shell / blank': ratio(median(runs.preview), firstScreen),
+        'machine load': loadWhileTimed,
       },
       {
         measure: 'first screen: the chooser at /app/, without the frame',
         shell: ms(median(runs.app)),
         'blank Expo app': ms(firstScreen),
         'shell / blank': ratio(median(runs.app), firstScreen),
+        'machine load': loadWhileTimed,
       },
       {
         measure: '"Worker" to lock task, screen on and secure window engaged',
         shell: ms(median(locks)),
         'blank Expo app': 'n/a',
         'shell / blank': '',
+        'machine load': loadWhileTimed,
       },
     ]);
   } finally {
