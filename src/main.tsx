@@ -8,6 +8,7 @@ import { ChooserScreen } from './chooser/ChooserScreen';
 import { paperSettings } from './look/icons';
 import { readKioskSettings } from './settings/kioskSettings';
 import { InteractionArea } from './lib/InteractionArea';
+import { lazyNamed } from './lib/lazyNamed';
 import { useMounted } from './lib/useMounted';
 import { ShellStack, type StackHandle } from './navigation/ShellStack';
 import { requestImmersive } from './platform/systemUi';
@@ -16,7 +17,9 @@ import { startUrlOf } from './settings/roles';
 import { startAutoUpdate } from './update/autoUpdate';
 import { readAutoUpdateSettings } from './update/autoUpdateSettings';
 import { colours, theme } from './look/theme';
-import { WebViewScreen } from './webview/WebViewScreen';
+
+// Loaded when a role is first opened: the chooser does not wait for the web view and its parts.
+const WebViewScreen = lazyNamed(() => import('./webview/WebViewScreen'), 'WebViewScreen');
 
 export function OrvantaApp() {
   useEffect(() => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { Suspense, useEffect, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { watchBackPress } from '../platform/backHandler';
@@ -109,7 +109,9 @@ export function ShellStack({
             key={route.key}
             style={[styles.screen, { backgroundColor }, route.key !== topKey && styles.hidden]}
           >
-            <Screen navigation={navigation} route={route} />
+            <Suspense fallback={null}>
+              <Screen navigation={navigation} route={route} />
+            </Suspense>
           </View>
         );
       })}
