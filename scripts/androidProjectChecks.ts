@@ -346,9 +346,9 @@ export type BundleSize = { name: string; bytes: number; budget: number };
  * about a twentieth above the size the bundle had when it was set.
  */
 export const BUNDLE_BUDGETS = {
-  // 2,185,306 bytes when set, with the start role, idle reset and IT exit, automatic updates,
-  // This tablet, and the web view's retry and back history.
-  hermes: 2_295_000,
+  // 2,630,208 bytes when set, built with Metro's stable options only (tree shaking, which saved
+  // 445 KB, is unstable and left to the web export).
+  hermes: 2_762_000,
   // 944,048 bytes of JavaScript when set, with the same features (the preview's stand-ins and a
   // SHA-256 are some 22 KB of it).
   web: 990_000,
