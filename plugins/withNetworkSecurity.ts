@@ -1,4 +1,4 @@
-import { readFileSync, existsSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import {
@@ -36,7 +36,10 @@ export function networkSecurityXml(
   const anchors = [
     'system',
     ...(trust.deviceCas ? ['user'] : []),
-    ...Array.from({ length: trust.bundled }, (_, index) => `@raw/${BUNDLED_CA_RESOURCE}${index + 1}`),
+    ...Array.from(
+      { length: trust.bundled },
+      (_, index) => `@raw/${BUNDLED_CA_RESOURCE}${index + 1}`,
+    ),
   ];
   return [
     '<?xml version="1.0" encoding="utf-8"?>',
@@ -52,35 +55,22 @@ export function networkSecurityXml(
   ].join('\n');
 }
 
-// What an earlier prebuild with other settings left in place goes first.
-function removeWritten(resources: string): void {
-  rmSync(join(resources, 'xml', `${NETWORK_SECURITY_CONFIG}.xml`), { force: true });
-  const raw = join(resources, 'raw');
-  if (existsSync(raw)) {
-    for (const name of readdirSync(raw).filter((entry) => entry.startsWith(BUNDLED_CA_RESOURCE))) {
-      rmSync(join(raw, name));
-    }
-  }
-}
-
 function writeResource(resources: string, kind: string, name: string, text: string): void {
   mkdirSync(join(resources, kind), { recursive: true });
   writeFileSync(join(resources, kind, name), text);
 }
 
+// A build with neither setting writes nothing, and Android keeps its own defaults.
 const withNetworkSecurity: ConfigPlugin<NetworkSecurityProps> = (config, props) => {
-  const configured = props.deviceCas || props.files.length > 0;
+  if (!props.deviceCas && props.files.length === 0) {
+    return config;
+  }
   const withFiles = withDangerousMod(config, [
     'android',
     (mod) => {
       const app = join(mod.modRequest.platformProjectRoot, 'app/src');
       const main = join(app, 'main/res');
       const debug = join(app, 'debug/res');
-      removeWritten(main);
-      removeWritten(debug);
-      if (!configured) {
-        return mod;
-      }
       const { projectRoot } = mod.modRequest;
       const bundled = validateCaCertificates(
         props.files.join(','),
@@ -91,18 +81,24 @@ const withNetworkSecurity: ConfigPlugin<NetworkSecurityProps> = (config, props) 
         writeResource(main, 'raw', `${BUNDLED_CA_RESOURCE}${index + 1}.pem`, ca.pem),
       );
       const trust = { deviceCas: props.deviceCas, bundled: bundled.length };
-      writeResource(main, 'xml', `${NETWORK_SECURITY_CONFIG}.xml`, networkSecurityXml(trust, false));
-      writeResource(debug, 'xml', `${NETWORK_SECURITY_CONFIG}.xml`, networkSecurityXml(trust, true));
+      writeResource(
+        main,
+        'xml',
+        `${NETWORK_SECURITY_CONFIG}.xml`,
+        networkSecurityXml(trust, false),
+      );
+      writeResource(
+        debug,
+        'xml',
+        `${NETWORK_SECURITY_CONFIG}.xml`,
+        networkSecurityXml(trust, true),
+      );
       return mod;
     },
   ]);
   return withAndroidManifest(withFiles, (mod) => {
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults);
-    if (configured) {
-      application.$[NETWORK_SECURITY_ATTRIBUTE] = `@xml/${NETWORK_SECURITY_CONFIG}`;
-    } else {
-      delete application.$[NETWORK_SECURITY_ATTRIBUTE];
-    }
+    application.$[NETWORK_SECURITY_ATTRIBUTE] = `@xml/${NETWORK_SECURITY_CONFIG}`;
     return mod;
   });
 };

@@ -63,7 +63,11 @@ describe('ORVANTA_CA_CERTIFICATES', () => {
   });
 
   it.each([
-    ['garbage', 'garbage.pem', 'ORVANTA_CA_CERTIFICATES: garbage.pem is not a certificate (PEM or DER)'],
+    [
+      'garbage',
+      'garbage.pem',
+      'ORVANTA_CA_CERTIFICATES: garbage.pem is not a certificate (PEM or DER)',
+    ],
     [
       "a server's own certificate",
       'leaf.pem',
@@ -126,7 +130,9 @@ describe('what the build prints of the bundled authorities', () => {
     const { warnings } = caCertificatesReport(root === undefined ? [] : [root], ends(days));
     expect(warnings).toHaveLength(count);
     warnings.forEach((warning) =>
-      expect(warning).toMatch(/^ORVANTA_CA_CERTIFICATES: .*Root CA \(ca\.pem\) expires on 2126-12-09, within 90 days/),
+      expect(warning).toMatch(
+        /^ORVANTA_CA_CERTIFICATES: .*Root CA \(ca\.pem\) expires on 2126-12-09, within 90 days/,
+      ),
     );
   });
 });
