@@ -334,7 +334,11 @@ export function startPreviewServer(options: PreviewServerOptions): Promise<Previ
       } else {
         description = await probe(address);
       }
-      sendJson(response, 200, { description, certificate });
+      sendJson(
+        response,
+        200,
+        certificate === null ? { description } : { description, certificate },
+      );
     },
     'GET /_preview/network': async (request, response) =>
       sendJson(response, 200, { online: !network.isOffline(request) }),
