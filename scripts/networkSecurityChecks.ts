@@ -7,6 +7,7 @@ import {
   NETWORK_SECURITY_ATTRIBUTE,
   NETWORK_SECURITY_CONFIG,
 } from '../plugins/withNetworkSecurity';
+import { attribute, children, isXmlObject } from './androidProjectChecks';
 
 type XmlObject = XML.XMLObject;
 
@@ -27,24 +28,6 @@ export type NetworkSecurityFiles = {
 };
 
 const FILE = `res/xml/${NETWORK_SECURITY_CONFIG}.xml`;
-
-function isXmlObject(value: unknown): value is XmlObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function children(element: XmlObject | undefined, name: string): XmlObject[] {
-  const value = element?.[name];
-  return Array.isArray(value) ? value.filter(isXmlObject) : [];
-}
-
-function attribute(element: XmlObject | undefined, name: string): string | undefined {
-  const attributes = element?.$;
-  if (!isXmlObject(attributes)) {
-    return undefined;
-  }
-  const value = attributes[name];
-  return typeof value === 'string' ? value : undefined;
-}
 
 function expectedAnchors(trust: TrustBuild): string[] {
   return [
