@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { trustSettings } from '../../app.config';
 import {
   caCertificatesReport,
   validateCaCertificates,
@@ -133,6 +134,45 @@ describe('what the build prints of the bundled authorities', () => {
       expect(warning).toMatch(
         /^ORVANTA_CA_CERTIFICATES: .*Root CA \(ca\.pem\) expires on 2126-12-09, within 90 days/,
       ),
+    );
+  });
+});
+
+describe('the trust settings of a build', () => {
+  const FIXTURE = 'test/fixtures/certificates';
+  let warn: jest.SpyInstance;
+
+  beforeEach(() => {
+    warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => {
+    warn.mockRestore();
+  });
+
+  it('trusts only the system in a build without them, and compiles nothing in', () => {
+    expect(trustSettings({})).toEqual({ deviceCas: false, bundled: [], extra: {} });
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  it('compiles in what "This tablet" lists, and prints each bundled authority', () => {
+    const trust = trustSettings({
+      ORVANTA_TRUST_DEVICE_CAS: 'on',
+      ORVANTA_CA_CERTIFICATES: `${FIXTURE}/ca.pem`,
+    });
+
+    expect(trust.extra).toEqual({
+      trustDeviceCas: 'on',
+      bundledCas: [{ subject: 'O=Orvanta tests, CN=Orvanta Test Root CA', expires: '2126-12-09' }],
+    });
+    expect(warn).toHaveBeenCalledWith(
+      `Bundled authority O=Orvanta tests, CN=Orvanta Test Root CA: SHA-256 ${ROOT_SHA256}, expires 2126-12-09`,
+    );
+  });
+
+  it('stops the build for a bad file, naming the setting', () => {
+    expect(() => trustSettings({ ORVANTA_CA_CERTIFICATES: `${FIXTURE}/garbage.pem` })).toThrow(
+      'ORVANTA_CA_CERTIFICATES: test/fixtures/certificates/garbage.pem is not a certificate',
     );
   });
 });
