@@ -363,7 +363,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       './plugins/withReleaseSigning.ts',
       [
         './plugins/withNetworkSecurity.ts',
-        { deviceCas: trust.deviceCas, files: trust.bundled.map((ca) => ca.file) },
+        { deviceCas: trust.deviceCas, files: [...new Set(trust.bundled.map((ca) => ca.file))] },
       ],
       ...pushPlugins,
     ],
