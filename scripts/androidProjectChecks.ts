@@ -33,16 +33,16 @@ const REMOVED_PERMISSIONS = [
   'android.permission.WRITE_EXTERNAL_STORAGE',
 ];
 
-function isXmlObject(value: unknown): value is XmlObject {
+export function isXmlObject(value: unknown): value is XmlObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function children(element: XmlObject | undefined, name: string): XmlObject[] {
+export function children(element: XmlObject | undefined, name: string): XmlObject[] {
   const value = element?.[name];
   return Array.isArray(value) ? value.filter(isXmlObject) : [];
 }
 
-function attribute(element: XmlObject | undefined, name: string): string | undefined {
+export function attribute(element: XmlObject | undefined, name: string): string | undefined {
   const attributes = element?.$;
   if (!isXmlObject(attributes)) {
     return undefined;
