@@ -44,8 +44,11 @@ type Props = {
   onRendererGone(didCrash: boolean): void;
   /** The page history has an entry behind the current page, or no longer has one. */
   onHistoryChange(canGoBack: boolean): void;
-  /** A script run in every document, and what it posts; without it, pages can post nothing. */
-  pageScript?: { script: string; onMessage(data: string): void };
+  /**
+   * A script run in every document, and what it posts with the address of the frame that posted
+   * it; without it, pages can post nothing.
+   */
+  pageScript?: { script: string; onMessage(data: string, frameUrl: string): void };
   /** The page led to an address that this build does not allow; the page stays. */
   onNotAllowed(url: string): void;
 };
@@ -75,6 +78,8 @@ export function PageWebView({
   const phase = useRef<LoadPhase>('idle');
   // The address of the document the view shows: the last one committed.
   const shownUrl = useRef<string | null>(null);
+  // The last address that committed and that the navigation rule follows.
+  const allowedUrl = useRef(startUrl);
   // A new source object reaches the native view, which loads it when it differs from the
   // address shown; so it changes only to load an address.
   const [requestedUrl, setRequestedUrl] = useState(startUrl);
@@ -97,6 +102,9 @@ export function PageWebView({
   }
 
   function receive(event: LibraryEvent): void {
+    if (event.type === 'loadStart' && refused(event.url)) return;
+    // The finish of a refused page, if it comes before the allowed one replaces it.
+    if (event.type === 'load' && navigationFor(event.url) !== 'follow') return;
     const translation = translate(phase.current, event);
     phase.current = translation.phase;
     translation.events.forEach(deliver);
@@ -128,6 +136,21 @@ export function PageWebView({
     // The screen draws its own error view instead of the library's.
     event.preventDefault();
     receive({ type: 'error', description: event.nativeEvent.description });
+  }
+
+  // Every page start, also one that asked nobody first (a form post, a redirect): one that the
+  // navigation rule refuses is stopped by loading the last allowed page instead.
+  function refused(url: string): boolean {
+    const choice = navigationFor(url);
+    if (choice === 'follow') {
+      allowedUrl.current = url;
+      return false;
+    }
+    view.current?.loadUrl(allowedUrl.current);
+    if (choice === 'notAllowed') {
+      onNotAllowed(url);
+    }
+    return true;
   }
 
   function handleNavigation({ url }: WebViewShouldStartLoadRequest): boolean {
@@ -172,7 +195,8 @@ export function PageWebView({
       onMessage={
         pageScript === undefined
           ? undefined
-          : ({ nativeEvent }: WebViewMessageEvent) => pageScript.onMessage(nativeEvent.data)
+          : ({ nativeEvent }: WebViewMessageEvent) =>
+              pageScript.onMessage(nativeEvent.data, nativeEvent.url)
       }
     />
   );

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 
-import { after, now } from '../platform/clock';
+import { after, monotonicNow } from '../platform/clock';
 import type { ExitPinGuard, PinAttempt } from './exitPin';
 
 type Props = {
@@ -26,7 +26,7 @@ function attemptText(attempt: Exclude<PinAttempt, { kind: 'right' }>): string {
 export function ExitPinDialog({ guard, onRight, onCancel, onTyping }: Props) {
   const theme = useTheme();
   const [pin, setPin] = useState('');
-  const [waiting, setWaiting] = useState(() => guard.waitLeft(now()) > 0);
+  const [waiting, setWaiting] = useState(() => guard.waitLeft(monotonicNow()) > 0);
   const [message, setMessage] = useState<string | null>(waiting ? WAIT_TEXT : null);
 
   // The dialog takes PINs again once the minute is over.
@@ -34,7 +34,7 @@ export function ExitPinDialog({ guard, onRight, onCancel, onTyping }: Props) {
     if (!waiting) {
       return undefined;
     }
-    const wait = after(guard.waitLeft(now()), () => {
+    const wait = after(guard.waitLeft(monotonicNow()), () => {
       setWaiting(false);
       setMessage(null);
     });
@@ -43,7 +43,7 @@ export function ExitPinDialog({ guard, onRight, onCancel, onTyping }: Props) {
 
   function leave(): void {
     if (waiting || pin === '') return;
-    const attempt = guard.attempt(pin, now());
+    const attempt = guard.attempt(pin, monotonicNow());
     setPin('');
     if (attempt.kind === 'right') {
       onRight();
