@@ -1,5 +1,5 @@
 import type { PreviewPage } from './preview';
-import { boxOf, previewPagePerTest } from './preview';
+import { boxOf, previewOrigin, previewPagePerTest } from './preview';
 
 // printf %s 2468 | sha256sum
 const EXIT_PIN = '2468';
@@ -84,17 +84,27 @@ describe('the idle reset', () => {
     await preview().waitForStrip('idleTimerStarts', String(before + 2));
     await preview().page.waitForTimeout(1100);
 
-    const frame = await preview().webFrame();
-    await frame.evaluate(() => {
-      const input = document.querySelector('input[name="user"]');
-      input?.dispatchEvent(
-        new CompositionEvent('compositionupdate', { data: 'sh', bubbles: true }),
-      );
+    expect(await field.inputValue()).toBe('foreman shift');
+
+    // Composition, as a soft keyboard makes it: the browser marks it trusted.
+    const session = await preview().context.newCDPSession(preview().page);
+    await session.send('Input.imeSetComposition', {
+      text: 'sh',
+      selectionStart: 2,
+      selectionEnd: 2,
     });
     await preview().waitForStrip('idleTimerStarts', String(before + 3));
     await preview().page.waitForTimeout(1100);
 
+    // What the page's own script makes or posts is no person typing.
+    const frame = await preview().webFrame();
     await frame.evaluate(() => {
+      const input = document.querySelector('input[name="user"]');
+      input?.dispatchEvent(new KeyboardEvent('keydown', { key: 'a', bubbles: true }));
+      input?.dispatchEvent(new InputEvent('input', { data: 'a', bubbles: true }));
+      input?.dispatchEvent(
+        new CompositionEvent('compositionupdate', { data: 'sh', bubbles: true }),
+      );
       const bridge = (window as { ReactNativeWebView?: { postMessage(data: string): void } })
         .ReactNativeWebView;
       bridge?.postMessage('orvanta:page-activity!');
@@ -102,7 +112,34 @@ describe('the idle reset', () => {
     });
     await preview().page.waitForTimeout(300);
     expect(await starts()).toBe(before + 3);
-    expect(await field.inputValue()).toBe('foreman shift');
+  });
+
+  it('starts again on typing in a frame of the page that is of its own origin', async () => {
+    await preview().context.route(`${previewOrigin()}/login`, async (route) => {
+      const response = await route.fetch();
+      const html = (await response.text()).replace(
+        '</body>',
+        '<iframe title="Sign-in frame" src="/sign-in-frame"></iframe></body>',
+      );
+      await route.fulfill({ response, body: html });
+    });
+    await preview().context.route(`${previewOrigin()}/sign-in-frame`, (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body: '<!doctype html><label>Badge <input name="badge"></label>',
+      }),
+    );
+    await preview().app.getByText('Admin', { exact: true }).click();
+    const badge = preview().web.frameLocator('iframe[title="Sign-in frame"]').getByLabel('Badge');
+    await badge.click();
+    const starts = async (): Promise<number> => Number(await preview().strip('idleTimerStarts'));
+    await preview().page.waitForTimeout(1100);
+    const before = await starts();
+
+    // A soft keyboard's text, without key events and without a touch per key.
+    await preview().page.keyboard.insertText('4711');
+    await preview().waitForStrip('idleTimerStarts', String(before + 1));
+    expect(await badge.inputValue()).toBe('4711');
   });
 });
 

@@ -188,8 +188,9 @@ export function WebView({ ref, source, style, applicationNameForUserAgent, ...ca
             onMessage === undefined
               ? undefined
               : (data) =>
+                  // As Android's message listener reports it: the posting frame's origin.
                   latest.current.onMessage?.(
-                    asEvent<WebViewMessageEvent>({ url: window.location.href, data }),
+                    asEvent<WebViewMessageEvent>({ url: window.location.origin, data }),
                   ),
         });
       },
