@@ -167,6 +167,26 @@ describe('the IT exit', () => {
     expect(await preview().strip('lockTask')).toBe('on');
   });
 
+  it('takes no touches that the page makes itself', async () => {
+    await preview().app.getByText('Worker', { exact: true }).click();
+    await preview().web.getByRole('heading', { name: 'Enter your PIN' }).waitFor();
+    const frame = await preview().webFrame();
+    await frame.evaluate(() => {
+      for (let tap = 0; tap < 14; tap += 1) {
+        for (const type of ['mousedown', 'mouseup']) {
+          document.body.dispatchEvent(
+            new MouseEvent(type, { bubbles: true, cancelable: true, clientX: 10, clientY: 10 }),
+          );
+        }
+      }
+    });
+    await preview().page.waitForTimeout(300);
+    expect(await preview().app.getByLabel('IT PIN').count()).toBe(0);
+
+    await tapCorner(preview(), 7);
+    await preview().app.getByLabel('IT PIN').waitFor();
+  });
+
   it('leaves for the chooser with the right PIN while the server answers nothing', async () => {
     await preview().page.getByLabel('Network').selectOption('offline');
     await preview().app.getByText('Worker', { exact: true }).click();
