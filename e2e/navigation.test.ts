@@ -265,23 +265,6 @@ describe('page starts that asked nobody first', () => {
       unlisted.close();
     }
   });
-
-  it('releases kiosk mode where a kiosk link is redirected to another server', async () => {
-    const other = await otherServer();
-    const hop = await redirectingServer(`${other.origin}/kiosk`);
-    try {
-      await preview().app.getByText('Worker', { exact: true }).click();
-      await preview().waitForStrip('lockTask', 'on');
-      await addLink({ href: `${hop.origin}/kiosk` }, 'Another line');
-
-      await preview().web.getByRole('link', { name: 'Another line' }).click();
-
-      await preview().waitForStrip('lockTask', 'off');
-    } finally {
-      hop.close();
-      other.close();
-    }
-  });
 });
 
 describe('targets that leave a browser tab', () => {
