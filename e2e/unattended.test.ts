@@ -1,5 +1,5 @@
 import type { PreviewPage } from './preview';
-import { boxOf, previewOrigin, previewPagePerTest } from './preview';
+import { boxOf, eventually, previewOrigin, previewPagePerTest } from './preview';
 
 // printf %s 2468 | sha256sum
 const EXIT_PIN = '2468';
@@ -52,6 +52,24 @@ describe('the idle reset', () => {
     await preview().waitForStrip('lockTask', 'on');
     expect(await preview().switchModeButton().count()).toBe(0);
     await preview().screenshot('idle-reset-pin-pad');
+  });
+
+  it('clears a PIN that a worker half typed on the PIN pad', async () => {
+    await preview().app.getByText('Worker', { exact: true }).click();
+    for (const digit of '12') {
+      await preview().web.getByRole('button', { name: digit, exact: true }).click();
+    }
+    const dots = preview().web.getByLabel('Entered PIN');
+    expect(await dots.textContent()).toBe('\u2022\u2022');
+
+    await preview().page.getByRole('button', { name: 'Idle now' }).click();
+
+    await preview().web.getByRole('heading', { name: 'Enter your PIN' }).waitFor();
+    await eventually(
+      async () => (await dots.textContent()) ?? '',
+      (text) => text === '',
+    );
+    expect(await dots.textContent()).toBe('');
   });
 
   it('leaves an admin page for the chooser', async () => {
