@@ -14,15 +14,3 @@ export function useMounted() {
   }, []);
   return mounted;
 }
-
-/**
- * Wraps a handler so that it does nothing once the component is gone: page events, timers and
- * late answers can all arrive after it.
- */
-export function useWhileMounted() {
-  const mounted = useMounted();
-  return <Args extends unknown[]>(handler: (...args: Args) => void) =>
-    (...args: Args): void => {
-      if (mounted.current) handler(...args);
-    };
-}

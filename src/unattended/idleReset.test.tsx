@@ -7,7 +7,7 @@ import { hostCalls } from '../../test/fakes/platform';
 import { pressBack } from '../../test/fakes/backHandler';
 import { changeUrl, finishPage, postMessage, startPage, webview } from '../../test/fakes/webview';
 import { renderApp } from '../../test/renderApp';
-import { addInteractionListener } from '../lib/interaction';
+import { addInteractionListener, lastInteractionAt } from '../lib/interaction';
 import { PAGE_ACTIVITY_MESSAGE } from './pageActivity';
 
 const KIOSK = `${TEST_BASE_URL}/kiosk`;
@@ -250,6 +250,21 @@ describe('the idle reset', () => {
     await changeAppState('active');
     expect(webview.created).toBe(2);
     expect(webview.loads.at(-1)).toBe(KIOSK);
+  });
+
+  it('takes nothing the page posts once the screen is gone', async () => {
+    await launch('admin');
+    const lateProps = webview.props;
+    await pressBack();
+    await screen.findByRole('button', { name: 'Worker' });
+    const before = lastInteractionAt();
+    await advance(5000);
+    await act(async () => {
+      lateProps?.onMessage?.({
+        nativeEvent: { url: TEST_BASE_URL, data: PAGE_ACTIVITY_MESSAGE },
+      } as unknown as Parameters<NonNullable<typeof lateProps.onMessage>>[0]);
+    });
+    expect(lastInteractionAt()).toBe(before);
   });
 
   it('stops waiting once the screen is gone', async () => {

@@ -12,6 +12,7 @@ import {
   type WebViewRenderProcessGoneEvent,
   type WebViewShouldStartLoadRequest,
 } from '../platform/webView';
+import { useMounted } from '../lib/useMounted';
 import { colours } from '../look/theme';
 import { navigationFor } from './navigationRule';
 import { translate, type LibraryEvent, type LoadPhase, type PageEvent } from './pageEvents';
@@ -59,7 +60,8 @@ const EVERY_ADDRESS = ['*'];
 
 /**
  * The embedded web view with the screen's settings, turning what react-native-webview reports
- * on Android into the screen's page events.
+ * on Android into the screen's page events. What the web view reports once this is gone reaches
+ * nobody.
  */
 export function PageWebView({
   ref,
@@ -74,6 +76,7 @@ export function PageWebView({
   pageScript,
   onNotAllowed,
 }: Props) {
+  const mounted = useMounted();
   const view = useRef<WebViewHandle>(null);
   const phase = useRef<LoadPhase>('idle');
   // The address of the document the view shows: the last one committed.
@@ -102,6 +105,7 @@ export function PageWebView({
   }
 
   function receive(event: LibraryEvent): void {
+    if (!mounted.current) return;
     if (event.type === 'loadStart' && refused(event.url)) return;
     // The finish of a refused page, if it comes before the allowed one replaces it.
     if (event.type === 'load' && navigationFor(event.url) !== 'follow') return;
@@ -138,6 +142,11 @@ export function PageWebView({
     receive({ type: 'error', description: event.nativeEvent.description });
   }
 
+  // The events that need no translation.
+  function pass<Args extends unknown[]>(handler: (...args: Args) => void, ...args: Args): void {
+    if (mounted.current) handler(...args);
+  }
+
   // Every page start, also one that asked nobody first (a form post, a redirect): one that the
   // navigation rule refuses is stopped by loading the last allowed page instead.
   function refused(url: string): boolean {
@@ -156,7 +165,7 @@ export function PageWebView({
   function handleNavigation({ url }: WebViewShouldStartLoadRequest): boolean {
     const choice = navigationFor(url);
     if (choice === 'notAllowed') {
-      onNotAllowed(url);
+      pass(onNotAllowed, url);
     }
     return choice === 'follow';
   }
@@ -184,9 +193,9 @@ export function PageWebView({
         receive({ type: 'load', url: nativeEvent.url })
       }
       onError={handleError}
-      onNavigationStateChange={(state: WebViewNavigation) => onHistoryChange(state.canGoBack)}
+      onNavigationStateChange={(state: WebViewNavigation) => pass(onHistoryChange, state.canGoBack)}
       onRenderProcessGone={({ nativeEvent }: WebViewRenderProcessGoneEvent) =>
-        onRendererGone(nativeEvent.didCrash)
+        pass(onRendererGone, nativeEvent.didCrash)
       }
       // At the page's start Android may still run it in the document being left: the finish
       // runs it again, and it installs itself once per document.
@@ -196,7 +205,7 @@ export function PageWebView({
         pageScript === undefined
           ? undefined
           : ({ nativeEvent }: WebViewMessageEvent) =>
-              pageScript.onMessage(nativeEvent.data, nativeEvent.url)
+              pass(pageScript.onMessage, nativeEvent.data, nativeEvent.url)
       }
     />
   );

@@ -4,7 +4,6 @@ import { ActivityIndicator, Snackbar } from 'react-native-paper';
 
 import { noteInteraction } from '../lib/interaction';
 import { showScreen } from '../lib/restingScreen';
-import { useWhileMounted } from '../lib/useMounted';
 import { colours } from '../look/theme';
 import type { ScreenProps } from '../navigation/routes';
 import { watchBackPress } from '../platform/backHandler';
@@ -28,12 +27,12 @@ function describeRendererGone(didCrash: boolean): string {
 }
 
 /**
- * The web application full-screen, with kiosk mode following the page's address. Every handler
- * is guarded by `shown`: events of the page, timers and late answers can outlive the screen.
+ * The web application full-screen, with kiosk mode following the page's address. Nothing here
+ * runs once the screen is gone: PageWebView drops the page's late events, and every wait the
+ * screen starts (idle reset, back, automatic retry) ends with it.
  */
 export function WebViewScreen({ navigation, route }: ScreenProps<'WebView'>) {
   const { url } = route.params;
-  const shown = useWhileMounted();
   const controller = useRef<PageWebViewHandle>(null);
   const [page, dispatch] = useReducer(pageReducer, initialPageState);
   const kiosk = useKioskMode(url);
@@ -42,10 +41,10 @@ export function WebViewScreen({ navigation, route }: ScreenProps<'WebView'>) {
   const [webViewInstance, setWebViewInstance] = useState({ key: 0, uri: url });
   const rendererGone = page.view === 'failed' && page.cause === 'renderer';
   const failed = page.view === 'failed';
-  const unattended = useUnattended({ resetForIdle: shown(resetForIdle), leaveKiosk: shown(leave) });
+  const unattended = useUnattended({ resetForIdle, leaveKiosk: leave });
   const history = useBackHistory({
     goBack: () => controller.current?.goBack(),
-    leave: shown(leave),
+    leave,
     mayStep: () => !kiosk.isActive(),
   });
   // Each refusal its own snack bar, so that a second one gets its whole display time.
@@ -121,10 +120,10 @@ export function WebViewScreen({ navigation, route }: ScreenProps<'WebView'>) {
   useAutoRetry({
     failed: page.view === 'failed' && page.cause === 'network',
     shown: page.view === 'shown',
-    retry: shown(() => retry('automatic')),
+    retry: () => retry('automatic'),
   });
 
-  const onBack = useEffectEvent(shown(handleBack));
+  const onBack = useEffectEvent(handleBack);
   useEffect(() => {
     const subscription = watchBackPress(() => {
       onBack();
@@ -143,17 +142,17 @@ export function WebViewScreen({ navigation, route }: ScreenProps<'WebView'>) {
           key={webViewInstance.key}
           ref={controller}
           startUrl={webViewInstance.uri}
-          onPageStarted={shown(handlePageStarted)}
-          onPageFinished={shown(handlePageFinished)}
-          onUrlChange={shown(applyModeForUrl)}
-          onSettled={shown(() => dispatch({ type: 'settled' }))}
-          onError={shown((description: string) => dispatch({ type: 'failed', description }))}
-          onRendererGone={shown((didCrash: boolean) =>
-            dispatch({ type: 'rendererGone', description: describeRendererGone(didCrash) }),
-          )}
-          onHistoryChange={shown(history.reported)}
+          onPageStarted={handlePageStarted}
+          onPageFinished={handlePageFinished}
+          onUrlChange={applyModeForUrl}
+          onSettled={() => dispatch({ type: 'settled' })}
+          onError={(description: string) => dispatch({ type: 'failed', description })}
+          onRendererGone={(didCrash: boolean) =>
+            dispatch({ type: 'rendererGone', description: describeRendererGone(didCrash) })
+          }
+          onHistoryChange={history.reported}
           pageScript={unattended.pageScript}
-          onNotAllowed={shown(() => setRefusal(({ id }) => ({ id: id + 1, visible: true })))}
+          onNotAllowed={() => setRefusal(({ id }) => ({ id: id + 1, visible: true }))}
         />
       </View>
       {page.view === 'loading' ? (
@@ -165,10 +164,8 @@ export function WebViewScreen({ navigation, route }: ScreenProps<'WebView'>) {
           />
         </View>
       ) : null}
-      {failed ? (
-        <ErrorView description={page.description} onRetry={shown(() => retry('person'))} />
-      ) : null}
-      {!kiosk.kioskActive && !failed ? <SwitchModeButton onPress={shown(switchMode)} /> : null}
+      {failed ? <ErrorView description={page.description} onRetry={() => retry('person')} /> : null}
+      {!kiosk.kioskActive && !failed ? <SwitchModeButton onPress={switchMode} /> : null}
       {unattended.exitDialog}
       <Snackbar
         key={refusal.id}
