@@ -70,6 +70,8 @@ export function ExitPinDialog({ guard, onRight, onCancel, onTyping }: Props) {
   return (
     <View
       style={[styles.backdrop, { backgroundColor: theme.colors.backdrop }]}
+      // The page under it takes no touch while the dialog is up.
+      onStartShouldSetResponder={() => true}
       testID="exit-pin-dialog"
     >
       <Surface
