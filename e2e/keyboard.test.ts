@@ -78,3 +78,45 @@ describe('the error view under the stand-in soft keyboard', () => {
     expect(reached).toBe(true);
   });
 });
+
+describe('the IT exit under the stand-in soft keyboard', () => {
+  // printf %s 2468 | sha256sum
+  const settings = {
+    ORVANTA_EXIT_PIN_SHA256: 'a1fb4e703a9ef1fa4936801721ff285a97ac85330856674412e054892afe6972',
+  };
+  // Phones held sideways: beside the status strip, the app's frame is 840 × 380 and 915 × 412.
+  describe.each([
+    ['840 × 380', { width: 1165, height: 404 }],
+    ['915 × 412', { width: 1292, height: 436 }],
+  ])('on a phone of %s', (_size, viewport) => {
+    const sideways = previewPagePerTest(viewport, settings);
+
+    it('keeps the PIN field and Leave above the keyboard, and Leave pressable', async () => {
+      const { app, web, page } = sideways();
+      await app.getByText('Worker', { exact: true }).click();
+      await web.getByRole('heading', { name: 'Enter your PIN' }).waitFor();
+      const frame = await boxOf(app.locator('html'));
+      for (let tap = 0; tap < 7; tap += 1) await page.mouse.click(frame.x + 20, frame.y + 20);
+      const pin = app.getByLabel('IT PIN');
+      await pin.waitFor();
+      await page.getByRole('button', { name: 'Keyboard' }).click();
+      const keyboard = await boxOf(app.getByRole('group', { name: 'Stand-in keyboard' }));
+
+      const leave = app.getByRole('button', { name: 'Leave' });
+      for (const control of [pin, leave]) {
+        const box = await eventually(
+          () => boxOf(control),
+          (seen) => bottomOf(seen) <= keyboard.y,
+        );
+        expect(bottomOf(box)).toBeLessThanOrEqual(keyboard.y);
+        expect(box.y).toBeGreaterThanOrEqual(frame.y);
+      }
+      await sideways().screenshot(`exit-pin-with-keyboard-${viewport.width}`);
+
+      await pin.fill('2468');
+      const button = await boxOf(leave);
+      await page.mouse.click(button.x + button.width / 2, button.y + button.height / 2);
+      await sideways().webViewGone();
+    });
+  });
+});

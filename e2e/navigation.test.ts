@@ -34,6 +34,17 @@ async function otherServer(): Promise<{ origin: string; received: Received[]; cl
   return { origin: `http://127.0.0.1:${port}`, received, close: () => server.close() };
 }
 
+/** A server on another loopback port that redirects every request to `to`. */
+async function redirectingServer(to: string): Promise<{ origin: string; close(): void }> {
+  const server: Server = createServer((_request, response) => {
+    response.writeHead(302, { Location: to });
+    response.end();
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return { origin: `http://127.0.0.1:${port}`, close: () => server.close() };
+}
+
 /**
  * Serves the server's /admin/reports page with `markup` put at the start of its head (a page
  * reached by a redirect is not routed).
@@ -205,5 +216,87 @@ describe('links of the page', () => {
 
     await preview().web.getByRole('heading', { name: 'Shift reports' }).waitFor();
     expect(handedOn()).toEqual([]);
+  });
+});
+
+describe('page starts that asked nobody first', () => {
+  it('stops a form post to an origin that the build does not allow, back on the page', async () => {
+    const listed = await otherServer();
+    const unlisted = await otherServer();
+    try {
+      await openWithAllowedOrigins([listed.origin]);
+      await signIn();
+      const frame = await preview().webFrame();
+      await frame.evaluate((action) => {
+        const form = document.createElement('form');
+        form.method = 'post';
+        form.action = action;
+        const button = document.createElement('button');
+        button.textContent = 'Send elsewhere';
+        form.append(button);
+        document.body.prepend(form);
+      }, `${unlisted.origin}/collect`);
+
+      await preview().web.getByRole('button', { name: 'Send elsewhere' }).click();
+
+      await preview().app.getByText(NOT_ALLOWED).waitFor();
+      await preview().web.getByRole('heading', { name: 'Admin console' }).waitFor();
+      expect(new URL((await preview().webFrame()).url()).pathname).toBe('/admin');
+    } finally {
+      listed.close();
+      unlisted.close();
+    }
+  });
+
+  it('stops where an allowed server redirects to an origin that is not allowed', async () => {
+    const unlisted = await otherServer();
+    const hop = await redirectingServer(`${unlisted.origin}/landed`);
+    try {
+      await openWithAllowedOrigins([hop.origin]);
+      await signIn();
+      await addLink({ href: `${hop.origin}/go` }, 'Through the listed server');
+
+      await preview().web.getByRole('link', { name: 'Through the listed server' }).click();
+
+      await preview().app.getByText(NOT_ALLOWED).waitFor();
+      await preview().web.getByRole('heading', { name: 'Admin console' }).waitFor();
+    } finally {
+      hop.close();
+      unlisted.close();
+    }
+  });
+});
+
+describe('targets that leave a browser tab', () => {
+  it.each(['_top', '_parent'])(
+    'loads a target=%s link of the page in the web view',
+    async (target) => {
+      await signIn();
+      await addLink({ href: '/admin/reports', target }, 'Reports at the top');
+
+      await preview().web.getByRole('link', { name: 'Reports at the top' }).click();
+
+      await preview().web.getByRole('heading', { name: 'Shift reports' }).waitFor();
+      expect(new URL(preview().page.url()).pathname).toBe('/');
+    },
+  );
+
+  it('loads a target=_top link of a frame of the page in the web view', async () => {
+    await signIn();
+    const frame = await preview().webFrame();
+    await frame.evaluate(() => {
+      const inner = document.createElement('iframe');
+      inner.title = 'Inner frame';
+      inner.srcdoc = '<a href="/admin/reports" target="_top">Reports from the frame</a>';
+      document.body.prepend(inner);
+    });
+
+    await preview()
+      .web.frameLocator('iframe[title="Inner frame"]')
+      .getByRole('link', { name: 'Reports from the frame' })
+      .click();
+
+    await preview().web.getByRole('heading', { name: 'Shift reports' }).waitFor();
+    expect(new URL(preview().page.url()).pathname).toBe('/');
   });
 });

@@ -1,5 +1,5 @@
 import type { PreviewPage } from './preview';
-import { boxOf, previewPagePerTest } from './preview';
+import { boxOf, eventually, previewOrigin, previewPagePerTest } from './preview';
 
 // printf %s 2468 | sha256sum
 const EXIT_PIN = '2468';
@@ -54,6 +54,24 @@ describe('the idle reset', () => {
     await preview().screenshot('idle-reset-pin-pad');
   });
 
+  it('clears a PIN that a worker half typed on the PIN pad', async () => {
+    await preview().app.getByText('Worker', { exact: true }).click();
+    for (const digit of '12') {
+      await preview().web.getByRole('button', { name: digit, exact: true }).click();
+    }
+    const dots = preview().web.getByLabel('Entered PIN');
+    expect(await dots.textContent()).toBe('\u2022\u2022');
+
+    await preview().page.getByRole('button', { name: 'Idle now' }).click();
+
+    await preview().web.getByRole('heading', { name: 'Enter your PIN' }).waitFor();
+    await eventually(
+      async () => (await dots.textContent()) ?? '',
+      (text) => text === '',
+    );
+    expect(await dots.textContent()).toBe('');
+  });
+
   it('leaves an admin page for the chooser', async () => {
     await preview().app.getByText('Admin', { exact: true }).click();
     await preview().web.getByLabel('User name').waitFor();
@@ -84,17 +102,27 @@ describe('the idle reset', () => {
     await preview().waitForStrip('idleTimerStarts', String(before + 2));
     await preview().page.waitForTimeout(1100);
 
-    const frame = await preview().webFrame();
-    await frame.evaluate(() => {
-      const input = document.querySelector('input[name="user"]');
-      input?.dispatchEvent(
-        new CompositionEvent('compositionupdate', { data: 'sh', bubbles: true }),
-      );
+    expect(await field.inputValue()).toBe('foreman shift');
+
+    // Composition, as a soft keyboard makes it: the browser marks it trusted.
+    const session = await preview().context.newCDPSession(preview().page);
+    await session.send('Input.imeSetComposition', {
+      text: 'sh',
+      selectionStart: 2,
+      selectionEnd: 2,
     });
     await preview().waitForStrip('idleTimerStarts', String(before + 3));
     await preview().page.waitForTimeout(1100);
 
+    // What the page's own script makes or posts is no person typing.
+    const frame = await preview().webFrame();
     await frame.evaluate(() => {
+      const input = document.querySelector('input[name="user"]');
+      input?.dispatchEvent(new KeyboardEvent('keydown', { key: 'a', bubbles: true }));
+      input?.dispatchEvent(new InputEvent('input', { data: 'a', bubbles: true }));
+      input?.dispatchEvent(
+        new CompositionEvent('compositionupdate', { data: 'sh', bubbles: true }),
+      );
       const bridge = (window as { ReactNativeWebView?: { postMessage(data: string): void } })
         .ReactNativeWebView;
       bridge?.postMessage('orvanta:page-activity!');
@@ -102,7 +130,34 @@ describe('the idle reset', () => {
     });
     await preview().page.waitForTimeout(300);
     expect(await starts()).toBe(before + 3);
-    expect(await field.inputValue()).toBe('foreman shift');
+  });
+
+  it('starts again on typing in a frame of the page that is of its own origin', async () => {
+    await preview().context.route(`${previewOrigin()}/login`, async (route) => {
+      const response = await route.fetch();
+      const html = (await response.text()).replace(
+        '</body>',
+        '<iframe title="Sign-in frame" src="/sign-in-frame"></iframe></body>',
+      );
+      await route.fulfill({ response, body: html });
+    });
+    await preview().context.route(`${previewOrigin()}/sign-in-frame`, (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body: '<!doctype html><label>Badge <input name="badge"></label>',
+      }),
+    );
+    await preview().app.getByText('Admin', { exact: true }).click();
+    const badge = preview().web.frameLocator('iframe[title="Sign-in frame"]').getByLabel('Badge');
+    await badge.click();
+    const starts = async (): Promise<number> => Number(await preview().strip('idleTimerStarts'));
+    await preview().page.waitForTimeout(1100);
+    const before = await starts();
+
+    // A soft keyboard's text, without key events and without a touch per key.
+    await preview().page.keyboard.insertText('4711');
+    await preview().waitForStrip('idleTimerStarts', String(before + 1));
+    expect(await badge.inputValue()).toBe('4711');
   });
 });
 
@@ -128,6 +183,26 @@ describe('the IT exit', () => {
     ).resolves.toBe(7);
     await preview().app.getByRole('button', { name: 'Cancel' }).click();
     expect(await preview().strip('lockTask')).toBe('on');
+  });
+
+  it('takes no touches that the page makes itself', async () => {
+    await preview().app.getByText('Worker', { exact: true }).click();
+    await preview().web.getByRole('heading', { name: 'Enter your PIN' }).waitFor();
+    const frame = await preview().webFrame();
+    await frame.evaluate(() => {
+      for (let tap = 0; tap < 14; tap += 1) {
+        for (const type of ['mousedown', 'mouseup']) {
+          document.body.dispatchEvent(
+            new MouseEvent(type, { bubbles: true, cancelable: true, clientX: 10, clientY: 10 }),
+          );
+        }
+      }
+    });
+    await preview().page.waitForTimeout(300);
+    expect(await preview().app.getByLabel('IT PIN').count()).toBe(0);
+
+    await tapCorner(preview(), 7);
+    await preview().app.getByLabel('IT PIN').waitFor();
   });
 
   it('leaves for the chooser with the right PIN while the server answers nothing', async () => {

@@ -23,6 +23,7 @@ import { parseCookies } from './cookies';
 import { createNetworkSwitch, BROWSER_COOKIE, OFFLINE_COOKIE } from './network';
 import { previewPage } from './previewPage';
 import { probe } from './probe';
+import { finalAddress } from './redirects';
 import {
   ADMIN_PASSWORD,
   ADMIN_USER,
@@ -339,6 +340,14 @@ export function startPreviewServer(options: PreviewServerOptions): Promise<Previ
         200,
         certificate === null ? { description } : { description, certificate },
       );
+    },
+    'GET /_preview/redirect': async (request, response, url) => {
+      // Only the preview's own pages may have the server fetch something for them.
+      if (request.headers['sec-fetch-site'] === 'cross-site') {
+        sendJson(response, 403, { error: 'the redirect lookup answers the preview only' });
+        return;
+      }
+      sendJson(response, 200, { url: await finalAddress(url.searchParams.get('url') ?? '') });
     },
     'GET /_preview/network': async (request, response) =>
       sendJson(response, 200, { online: !network.isOffline(request) }),

@@ -12,6 +12,10 @@ export function now(): number {
   return Date.now() + offset;
 }
 
+export function monotonicNow(): number {
+  return performance.now() + offset;
+}
+
 export function after(ms: number, onEnd: () => void): ClockWait {
   const wait: Wait = {
     due: now() + ms,

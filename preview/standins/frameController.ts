@@ -41,7 +41,8 @@ export type FrameController = {
 };
 
 type HistoryMove = { type: NavigationType; delta: number };
-type PendingNavigation = HistoryMove & { url: string | null };
+/** `form` is a navigation that submits a form, which the preview cannot send again to look. */
+type PendingNavigation = HistoryMove & { url: string | null; form?: boolean };
 
 // Android's WebViewClient.ERROR_UNKNOWN; the preview server tells the reason, as far as it can.
 const UNKNOWN_ERROR_CODE = -1;
@@ -72,6 +73,20 @@ async function failureReason(url: string): Promise<string> {
     return typeof description === 'string' ? description : UNKNOWN_REASON;
   } catch {
     return UNKNOWN_REASON;
+  }
+}
+
+/**
+ * Where a page of another origin ended up: the web view reports the address after the server's
+ * redirects, which a browser keeps from the page (the preview server follows them instead).
+ */
+async function redirectedAddress(url: string): Promise<string> {
+  try {
+    const response = await fetch(`/_preview/redirect?${new URLSearchParams({ url }).toString()}`);
+    const { url: final } = (await response.json()) as { url?: unknown };
+    return typeof final === 'string' ? final : url;
+  } catch {
+    return url;
   }
 }
 
@@ -177,7 +192,12 @@ export function createFrameController(
       }
       if (!event.destination.sameDocument) {
         const delta = traverseDelta(navigation, event.destination.index, -1);
-        begin({ url: event.destination.url, type: event.navigationType, delta });
+        begin({
+          url: event.destination.url,
+          type: event.navigationType,
+          delta,
+          form: event.formData !== null,
+        });
       }
     });
     navigation.addEventListener('currententrychange', (event) => {
@@ -206,10 +226,11 @@ export function createFrameController(
 
   async function reportUnreadablePage(): Promise<void> {
     const navigation = pending ?? { type: 'push' as const, delta: 0, url: null };
-    const url = navigation.url ?? lastUrl;
+    const asked = navigation.url ?? lastUrl;
     stopWatching();
     pending = null;
-    const reachable = await isReachable(url);
+    const reachable = await isReachable(asked);
+    const url = reachable && navigation.form !== true ? await redirectedAddress(asked) : asked;
     const reason = reachable ? null : await failureReason(url);
     if (disposed) {
       return;

@@ -15,6 +15,8 @@ function forwardPresses(window: Window, frame: HTMLIFrameElement): void {
     window.document.addEventListener(
       type,
       (event) => {
+        // A page cannot make native touches: only what the browser marks as the person's.
+        if (!event.isTrusted) return;
         const box = frame.getBoundingClientRect();
         frame.dispatchEvent(
           new MouseEvent(type, {

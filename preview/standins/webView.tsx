@@ -93,15 +93,56 @@ function passesOriginList(list: readonly string[], url: string): boolean {
   });
 }
 
-// Without multiple windows Android's web view loads target=_blank and window.open in itself.
-function keepWindowsInFrame(document: Document): void {
+// The name the page's frames reach the web view by; Android's web view has no tab above it.
+const WEB_VIEW_NAME = 'orvanta-web-view';
+
+function targetOf(element: Element, attribute: 'target' | 'formtarget'): string {
+  const base = element.ownerDocument.querySelector('base[target]')?.getAttribute('target');
+  return (element.getAttribute(attribute) ?? base ?? '').toLowerCase();
+}
+
+/**
+ * Without multiple windows Android's web view loads target=_blank and window.open in itself, and
+ * _top and _parent of the page are the web view too: in the page and in its frames of the same
+ * origin, such targets are turned to the web view's frame. (A frame of another origin, or a
+ * script that sets top.location, is out of reach and still leaves the preview.)
+ */
+function keepWindowsInFrame(document: Document, page: Window): void {
+  const inPage = document.defaultView === page;
+  const turn = (element: Element | null | undefined, attribute: 'target' | 'formtarget') => {
+    const target = element === null || element === undefined ? '' : targetOf(element, attribute);
+    const leaves = inPage
+      ? !['', '_self'].includes(target)
+      : target === '_top' || target === '_blank';
+    if (element && leaves) element.setAttribute(attribute, inPage ? '_self' : WEB_VIEW_NAME);
+  };
   document.addEventListener(
     'click',
+    (event) => turn((event.target as Partial<Element> | null)?.closest?.('a, area'), 'target'),
+    true,
+  );
+  document.addEventListener(
+    'submit',
     (event) => {
-      const target = event.target as Partial<Element> | null;
-      const link = target?.closest?.('a[target], area[target]');
-      if (link && !['', '_self', '_top', '_parent'].includes(link.getAttribute('target') ?? '')) {
-        link.setAttribute('target', '_self');
+      turn(event.target as Element | null, 'target');
+      const submitter = (event as SubmitEvent).submitter;
+      if (submitter?.hasAttribute('formtarget')) turn(submitter, 'formtarget');
+    },
+    true,
+  );
+  // A frame's load reaches its parent's document; each load brings a new document.
+  document.addEventListener(
+    'load',
+    (event) => {
+      // The page's elements are of its own realm, so instanceof would not know them.
+      const frame = event.target as Partial<HTMLIFrameElement> | null;
+      if (/^i?frame$/i.test(frame?.tagName ?? '')) {
+        try {
+          const inner = frame?.contentDocument ?? null;
+          if (inner !== null) keepWindowsInFrame(inner, page);
+        } catch {
+          // A frame of another origin.
+        }
       }
     },
     true,
@@ -109,8 +150,8 @@ function keepWindowsInFrame(document: Document): void {
   const view = document.defaultView;
   if (view !== null) {
     view.open = (url) => {
-      if (url !== undefined && url !== '') view.location.assign(url);
-      return view;
+      if (url !== undefined && url !== '') page.location.assign(new URL(url, document.baseURI));
+      return page;
     };
   }
 }
@@ -160,8 +201,9 @@ export function WebView({ ref, source, style, applicationNameForUserAgent, ...ca
         );
       },
       adopt(document) {
-        if (latest.current.setSupportMultipleWindows === false) {
-          keepWindowsInFrame(document);
+        const page = document.defaultView;
+        if (latest.current.setSupportMultipleWindows === false && page !== null) {
+          keepWindowsInFrame(document, page);
         }
       },
       progress(state) {
@@ -188,8 +230,9 @@ export function WebView({ ref, source, style, applicationNameForUserAgent, ...ca
             onMessage === undefined
               ? undefined
               : (data) =>
+                  // As Android's message listener reports it: the posting frame's origin.
                   latest.current.onMessage?.(
-                    asEvent<WebViewMessageEvent>({ url: window.location.href, data }),
+                    asEvent<WebViewMessageEvent>({ url: window.location.origin, data }),
                   ),
         });
       },
@@ -229,7 +272,7 @@ export function WebView({ ref, source, style, applicationNameForUserAgent, ...ca
 
   return (
     <View style={[styles.container, style]}>
-      <iframe ref={frameRef} title="Web view" style={frameStyle} />
+      <iframe ref={frameRef} title="Web view" name={WEB_VIEW_NAME} style={frameStyle} />
       {libraryError === null ? null : (
         <View style={styles.libraryError}>
           <Text style={styles.libraryErrorText}>Error loading page</Text>

@@ -15,7 +15,7 @@ import { lastInteractionAt } from '../lib/interaction';
 import { PushService } from '../push/pushService';
 import { SharedDownload } from '../update/sharedDownload';
 import { UpdateStatus } from '../update/updateStatus';
-import { PAGE_ACTIVITY_MESSAGE } from '../webview/pageActivity';
+import { PAGE_ACTIVITY_MESSAGE } from '../unattended/pageActivity';
 
 const OFFER = { versionCode: 43, versionName: '1.4.0', apkUrl: '/downloads/app-43.apk' };
 const server = serveBaseUrl();

@@ -1,6 +1,6 @@
 import type * as ClockModule from './clock';
 
-const { after, now } = jest.requireActual<typeof ClockModule>('./clock');
+const { after, monotonicNow, now } = jest.requireActual<typeof ClockModule>('./clock');
 
 describe('the clock on a device', () => {
   beforeEach(() => {
@@ -18,6 +18,14 @@ describe('the clock on a device', () => {
     jest.advanceTimersByTime(1);
     expect(ended).toHaveBeenCalledTimes(1);
     expect(now()).toBe(1_005_000);
+  });
+
+  it('keeps its monotonic reading when the wall clock is set back', () => {
+    const before = monotonicNow();
+    jest.setSystemTime(1_000_000 - 3_600_000);
+    jest.advanceTimersByTime(5000);
+    expect(monotonicNow() - before).toBe(5000);
+    expect(now()).toBe(1_000_000 - 3_600_000 + 5000);
   });
 
   it('never ends a cancelled wait', () => {

@@ -49,6 +49,12 @@ function isAllowedPage(url: string): boolean {
   return listed === null || (origin !== null && (origin === baseUrl || listed.includes(origin)));
 }
 
+/** Whether an address is of an origin that the build lists besides the server's. */
+function isListedOrigin(url: string): boolean {
+  const origin = webOriginOf(url);
+  return origin !== null && (allowedOrigins() ?? []).includes(origin);
+}
+
 export const AppConfig = {
   baseUrl,
   adminStartUrl: `${baseUrl}/login`,
@@ -57,4 +63,5 @@ export const AppConfig = {
   isServerAddress,
   isKioskPath,
   isAllowedPage,
+  isListedOrigin,
 } as const;

@@ -12,6 +12,7 @@ import {
   type WebViewRenderProcessGoneEvent,
   type WebViewShouldStartLoadRequest,
 } from '../platform/webView';
+import { useMounted } from '../lib/useMounted';
 import { colours } from '../look/theme';
 import { navigationFor } from './navigationRule';
 import { translate, type LibraryEvent, type LoadPhase, type PageEvent } from './pageEvents';
@@ -44,8 +45,11 @@ type Props = {
   onRendererGone(didCrash: boolean): void;
   /** The page history has an entry behind the current page, or no longer has one. */
   onHistoryChange(canGoBack: boolean): void;
-  /** A script run in every document, and what it posts; without it, pages can post nothing. */
-  pageScript?: { script: string; onMessage(data: string): void };
+  /**
+   * A script run in every document, and what it posts with the address of the frame that posted
+   * it; without it, pages can post nothing.
+   */
+  pageScript?: { script: string; onMessage(data: string, frameUrl: string): void };
   /** The page led to an address that this build does not allow; the page stays. */
   onNotAllowed(url: string): void;
 };
@@ -56,7 +60,8 @@ const EVERY_ADDRESS = ['*'];
 
 /**
  * The embedded web view with the screen's settings, turning what react-native-webview reports
- * on Android into the screen's page events.
+ * on Android into the screen's page events. What the web view reports once this is gone reaches
+ * nobody.
  */
 export function PageWebView({
   ref,
@@ -71,10 +76,13 @@ export function PageWebView({
   pageScript,
   onNotAllowed,
 }: Props) {
+  const mounted = useMounted();
   const view = useRef<WebViewHandle>(null);
   const phase = useRef<LoadPhase>('idle');
   // The address of the document the view shows: the last one committed.
   const shownUrl = useRef<string | null>(null);
+  // The last address that committed and that the navigation rule follows.
+  const allowedUrl = useRef(startUrl);
   // A new source object reaches the native view, which loads it when it differs from the
   // address shown; so it changes only to load an address.
   const [requestedUrl, setRequestedUrl] = useState(startUrl);
@@ -97,6 +105,10 @@ export function PageWebView({
   }
 
   function receive(event: LibraryEvent): void {
+    if (!mounted.current) return;
+    if (event.type === 'loadStart' && refused(event.url)) return;
+    // The finish of a refused page, if it comes before the allowed one replaces it.
+    if (event.type === 'load' && navigationFor(event.url) !== 'follow') return;
     const translation = translate(phase.current, event);
     phase.current = translation.phase;
     translation.events.forEach(deliver);
@@ -130,10 +142,30 @@ export function PageWebView({
     receive({ type: 'error', description: event.nativeEvent.description });
   }
 
+  // The events that need no translation.
+  function pass<Args extends unknown[]>(handler: (...args: Args) => void, ...args: Args): void {
+    if (mounted.current) handler(...args);
+  }
+
+  // Every page start, also one that asked nobody first (a form post, a redirect): one that the
+  // navigation rule refuses is stopped by loading the last allowed page instead.
+  function refused(url: string): boolean {
+    const choice = navigationFor(url);
+    if (choice === 'follow') {
+      allowedUrl.current = url;
+      return false;
+    }
+    view.current?.loadUrl(allowedUrl.current);
+    if (choice === 'notAllowed') {
+      onNotAllowed(url);
+    }
+    return true;
+  }
+
   function handleNavigation({ url }: WebViewShouldStartLoadRequest): boolean {
     const choice = navigationFor(url);
     if (choice === 'notAllowed') {
-      onNotAllowed(url);
+      pass(onNotAllowed, url);
     }
     return choice === 'follow';
   }
@@ -161,9 +193,9 @@ export function PageWebView({
         receive({ type: 'load', url: nativeEvent.url })
       }
       onError={handleError}
-      onNavigationStateChange={(state: WebViewNavigation) => onHistoryChange(state.canGoBack)}
+      onNavigationStateChange={(state: WebViewNavigation) => pass(onHistoryChange, state.canGoBack)}
       onRenderProcessGone={({ nativeEvent }: WebViewRenderProcessGoneEvent) =>
-        onRendererGone(nativeEvent.didCrash)
+        pass(onRendererGone, nativeEvent.didCrash)
       }
       // At the page's start Android may still run it in the document being left: the finish
       // runs it again, and it installs itself once per document.
@@ -172,7 +204,8 @@ export function PageWebView({
       onMessage={
         pageScript === undefined
           ? undefined
-          : ({ nativeEvent }: WebViewMessageEvent) => pageScript.onMessage(nativeEvent.data)
+          : ({ nativeEvent }: WebViewMessageEvent) =>
+              pass(pageScript.onMessage, nativeEvent.data, nativeEvent.url)
       }
     />
   );

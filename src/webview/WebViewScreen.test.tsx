@@ -14,6 +14,7 @@ import {
   webview,
 } from '../../test/fakes/webview';
 import { openRole } from '../../test/renderApp';
+import { restingSinceAt } from '../lib/restingScreen';
 
 const LOGIN = `${TEST_BASE_URL}/login`;
 const DASHBOARD = `${TEST_BASE_URL}/dashboard`;
@@ -219,5 +220,19 @@ describe('web view screen errors', () => {
     await pressBack();
     expect(webview.goBacks).toBe(0);
     expect(await screen.findByRole('button', { name: 'Worker' })).toBeOnTheScreen();
+  });
+
+  it('takes no page event that comes after the screen is gone', async () => {
+    await openRole('Admin');
+    await finishPage(LOGIN);
+    const lateProps = webview.props;
+    await pressBack();
+    await screen.findByRole('button', { name: 'Worker' });
+    const resting = restingSinceAt();
+    expect(resting).not.toBeNull();
+    lateProps?.onLoadStart?.({
+      nativeEvent: { url: DASHBOARD, loading: true },
+    } as unknown as Parameters<NonNullable<typeof lateProps.onLoadStart>>[0]);
+    expect(restingSinceAt()).toBe(resting);
   });
 });

@@ -1,20 +1,16 @@
 import { useEffect, useEffectEvent, useReducer, useRef, useState } from 'react';
-import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Snackbar } from 'react-native-paper';
 
-import { readKioskSettings } from '../settings/kioskSettings';
 import { noteInteraction } from '../lib/interaction';
 import { showScreen } from '../lib/restingScreen';
-import { useMounted } from '../lib/useMounted';
-import { readAutoUpdateSettings } from '../update/autoUpdateSettings';
+import { colours } from '../look/theme';
 import type { ScreenProps } from '../navigation/routes';
 import { watchBackPress } from '../platform/backHandler';
 import { roleOf } from '../settings/roles';
 import { pageCertificateProblem } from '../trust/certificateProblems';
-import { colours } from '../look/theme';
+import { useUnattended } from '../unattended/useUnattended';
 import { ErrorView } from './ErrorView';
-import { ExitPinDialog } from './ExitPinDialog';
-import { isPageActivity, PAGE_ACTIVITY_SCRIPT } from './pageActivity';
 import { PageArea } from './PageArea';
 import { initialPageState, pageReducer } from './pageState';
 import { PageWebView, type PageWebViewHandle } from './PageWebView';
@@ -23,8 +19,6 @@ import type { RetrySender } from './retryStep';
 import { SwitchModeButton } from './SwitchModeButton';
 import { useAutoRetry } from './useAutoRetry';
 import { useBackHistory } from './useBackHistory';
-import { useExitGesture } from './useExitGesture';
-import { useIdleReset } from './useIdleReset';
 import { useKioskMode } from './useKioskMode';
 
 const NOT_ALLOWED = 'This address is not allowed on this tablet';
@@ -33,10 +27,13 @@ function describeRendererGone(didCrash: boolean): string {
   return didCrash ? 'The page stopped working.' : 'The page was closed to free memory.';
 }
 
-/** The web application full-screen, with kiosk mode following the page's address. */
+/**
+ * The web application full-screen, with kiosk mode following the page's address. Nothing here
+ * runs once the screen is gone: PageWebView drops the page's late events, and every wait the
+ * screen starts (idle reset, back, automatic retry) ends with it.
+ */
 export function WebViewScreen({ navigation, route }: ScreenProps<'WebView'>) {
   const { url } = route.params;
-  const mounted = useMounted();
   const controller = useRef<PageWebViewHandle>(null);
   const [page, dispatch] = useReducer(pageReducer, initialPageState);
   const kiosk = useKioskMode(url);
@@ -44,18 +41,15 @@ export function WebViewScreen({ navigation, route }: ScreenProps<'WebView'>) {
   // reload, and for the fresh start of an idle reset.
   const [webViewInstance, setWebViewInstance] = useState({ key: 0, uri: url });
   const rendererGone = page.view === 'failed' && page.cause === 'renderer';
-  const [settings] = useState(readKioskSettings);
-  useIdleReset(settings.idleResetMs, resetForIdle);
-  // Typing in the page is interaction too, for the idle reset and for automatic updates.
-  const [watchesTyping] = useState(
-    () => settings.idleResetMs !== null || readAutoUpdateSettings() !== null,
-  );
-  const exit = useExitGesture(settings.exitPinSha256);
-  // Each refusal its own snack bar, so that a second one gets its whole display time.
-  const [refusal, setRefusal] = useState<{ id: number; visible: boolean }>({
-    id: 0,
-    visible: false,
+  const failed = page.view === 'failed';
+  const unattended = useUnattended({ resetForIdle, leaveKiosk: leave });
+  const history = useBackHistory({
+    goBack: () => controller.current?.goBack(),
+    leave,
+    mayStep: () => !kiosk.isActive(),
   });
+  // Each refusal its own snack bar, so that a second one gets its whole display time.
+  const [refusal, setRefusal] = useState({ id: 0, visible: false });
 
   // The role's start address, left alone, is a screen at rest for an automatic update.
   function applyModeForUrl(pageUrl: string): void {
@@ -64,44 +58,15 @@ export function WebViewScreen({ navigation, route }: ScreenProps<'WebView'>) {
   }
 
   function handlePageStarted(pageUrl: string | null): void {
-    if (!mounted.current) return;
     dispatch({ type: 'pageStarted' });
-    if (pageUrl !== null) {
-      applyModeForUrl(pageUrl);
-    }
+    if (pageUrl !== null) applyModeForUrl(pageUrl);
   }
 
   function handlePageFinished(pageUrl: string): void {
-    if (!mounted.current) return;
     dispatch({ type: 'pageFinished' });
     applyModeForUrl(pageUrl);
     registerPushTokenIfAdmin(pageUrl);
   }
-
-  function handleUrlChange(pageUrl: string): void {
-    applyModeForUrl(pageUrl);
-  }
-
-  function handleSettled(): void {
-    if (!mounted.current) return;
-    dispatch({ type: 'settled' });
-  }
-
-  function handleError(description: string): void {
-    if (!mounted.current) return;
-    dispatch({ type: 'failed', description });
-  }
-
-  function handleRendererGone(didCrash: boolean): void {
-    if (!mounted.current) return;
-    dispatch({ type: 'rendererGone', description: describeRendererGone(didCrash) });
-  }
-
-  const history = useBackHistory({
-    goBack: () => controller.current?.goBack(),
-    leave,
-    mayStep: () => !kiosk.isActive(),
-  });
 
   function handleBack(): void {
     noteInteraction();
@@ -115,7 +80,11 @@ export function WebViewScreen({ navigation, route }: ScreenProps<'WebView'>) {
   }
 
   function leave(): void {
-    if (mounted.current) navigation.goBack();
+    navigation.goBack();
+  }
+
+  function switchMode(): void {
+    navigation.goBack();
   }
 
   function retry(sender: RetrySender): void {
@@ -134,48 +103,18 @@ export function WebViewScreen({ navigation, route }: ScreenProps<'WebView'>) {
     setWebViewInstance((previous) => ({ key: previous.key + 1, uri }));
   }
 
-  function resetForIdle(): void {
-    if (roleOf(url) === 'admin') {
-      navigation.goBack();
-      return;
-    }
-    // Already as fresh as a reset would make it: no reload every few minutes.
-    if (kiosk.currentUrl() === url && !history.canGoBack() && !rendererGone) return;
+  function resetForIdle(interacted: boolean): void {
+    if (roleOf(url) === 'admin') return leave();
+    // Untouched since the last fresh start, and as fresh as a reset would make it: no reload.
+    if (!interacted && kiosk.currentUrl() === url && !history.canGoBack() && !rendererGone) return;
     dispatch({ type: 'retried' });
     applyModeForUrl(url);
     replaceWebView(url);
   }
 
-  // The touch itself is noted at the app's root, as every touch is.
-  function handleTouch(event: GestureResponderEvent): void {
-    exit.touched(event.nativeEvent.pageX, event.nativeEvent.pageY);
-  }
-
-  function handlePageMessage(data: string): void {
-    if (isPageActivity(data)) {
-      noteInteraction();
-    }
-  }
-
-  function leaveKiosk(): void {
-    exit.close();
-    navigation.goBack();
-  }
-
-  function handleNotAllowed(): void {
-    if (!mounted.current) return;
-    setRefusal((previous) => ({ id: previous.id + 1, visible: true }));
-  }
-
-  function switchMode(): void {
-    navigation.goBack();
-  }
-
   function registerPushTokenIfAdmin(pageUrl: string): void {
     const script = registrationFor(pageUrl);
-    if (script !== null) {
-      controller.current?.injectJavaScript(script);
-    }
+    if (script !== null) controller.current?.injectJavaScript(script);
   }
 
   // A dead renderer is no network failure: only a tap brings a fresh view.
@@ -195,10 +134,8 @@ export function WebViewScreen({ navigation, route }: ScreenProps<'WebView'>) {
     return () => subscription.remove();
   }, []);
 
-  const failed = page.view === 'failed';
-  const watchesTouches = settings.idleResetMs !== null || settings.exitPinSha256 !== null;
   return (
-    <PageArea onTouchStart={watchesTouches ? handleTouch : undefined}>
+    <PageArea onTouchStart={unattended.onTouchStart}>
       <View
         style={[styles.page, failed && styles.offScreen]}
         importantForAccessibility={failed ? 'no-hide-descendants' : 'auto'}
@@ -209,17 +146,15 @@ export function WebViewScreen({ navigation, route }: ScreenProps<'WebView'>) {
           startUrl={webViewInstance.uri}
           onPageStarted={handlePageStarted}
           onPageFinished={handlePageFinished}
-          onUrlChange={handleUrlChange}
-          onSettled={handleSettled}
-          onError={handleError}
-          onRendererGone={handleRendererGone}
-          onHistoryChange={history.reported}
-          pageScript={
-            !watchesTyping
-              ? undefined
-              : { script: PAGE_ACTIVITY_SCRIPT, onMessage: handlePageMessage }
+          onUrlChange={applyModeForUrl}
+          onSettled={() => dispatch({ type: 'settled' })}
+          onError={(description: string) => dispatch({ type: 'failed', description })}
+          onRendererGone={(didCrash: boolean) =>
+            dispatch({ type: 'rendererGone', description: describeRendererGone(didCrash) })
           }
-          onNotAllowed={handleNotAllowed}
+          onHistoryChange={history.reported}
+          pageScript={unattended.pageScript}
+          onNotAllowed={() => setRefusal(({ id }) => ({ id: id + 1, visible: true }))}
         />
       </View>
       {page.view === 'loading' ? (
@@ -233,14 +168,7 @@ export function WebViewScreen({ navigation, route }: ScreenProps<'WebView'>) {
       ) : null}
       {failed ? <ErrorView description={page.description} onRetry={() => retry('person')} /> : null}
       {!kiosk.kioskActive && !failed ? <SwitchModeButton onPress={switchMode} /> : null}
-      {exit.asking !== null ? (
-        <ExitPinDialog
-          guard={exit.asking}
-          onRight={leaveKiosk}
-          onCancel={exit.close}
-          onTyping={noteInteraction}
-        />
-      ) : null}
+      {unattended.exitDialog}
       <Snackbar
         key={refusal.id}
         visible={refusal.visible}

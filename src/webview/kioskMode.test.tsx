@@ -66,10 +66,18 @@ describe('kiosk mode', () => {
     expect(screen.queryByLabelText('Switch mode')).not.toBeOnTheScreen();
   });
 
-  it('treats an unparsable address as outside the kiosk area', async () => {
+  // The navigation rule stops such a start before the kiosk decision sees it: the last page the
+  // rule followed comes back instead.
+  it.each([
+    ['an unparsable address', 'https://mes.factory.test:port/shift'],
+    ['about:blank', 'about:blank'],
+  ])('keeps the kiosk locks for a page start at %s, which is stopped', async (_case, url) => {
     await openRole('Worker');
-    await startPage('https://mes.factory.test:port/kiosk');
-    expect(platformLog).toEqual([...ENGAGE, ...RELEASE]);
+    await startPage(PIN);
+    await startPage(url);
+    await finishPage(url);
+    expect(platformLog).toEqual(ENGAGE);
+    expect(webview.urlLoads).toEqual([PIN]);
   });
 
   it('swallows back in kiosk mode, even with page history', async () => {
@@ -167,7 +175,8 @@ describe('kiosk mode under any run of events', () => {
     `${TEST_BASE_URL}/kiosk/`,
     SHIFT,
     `${TEST_BASE_URL}/login`,
-    'about:blank',
+    // Another server's kiosk area is outside the kiosk area.
+    'https://elsewhere.example/kiosk',
   ];
   type Step =
     { kind: 'start' | 'finish' | 'change'; url: string } | { kind: 'foreground' | 'background' };

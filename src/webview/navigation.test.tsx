@@ -1,7 +1,14 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { setCompiledSettings, TEST_BASE_URL } from '../../test/fakes/buildConfig';
-import { finishPage, navigatePage, webview } from '../../test/fakes/webview';
+import {
+  changeUrl,
+  commitPage,
+  finishPage,
+  navigatePage,
+  startPage,
+  webview,
+} from '../../test/fakes/webview';
 import { openRole } from '../../test/renderApp';
 
 const NOT_ALLOWED = 'This address is not allowed on this tablet';
@@ -85,6 +92,33 @@ describe('navigations of the page', () => {
       await openAdmin();
       expect(await navigatePage('https://elsewhere.example/', { newWindow: true })).toBe('stayed');
       expect(screen.getByText(NOT_ALLOWED)).toBeOnTheScreen();
+    });
+
+    // A form post asks nobody first, and a redirect may not either: the start itself is checked.
+    it('stops a page start at an origin that is not allowed, back on the last allowed page', async () => {
+      await openAdmin();
+      await startPage(`${TEST_BASE_URL}/admin/reports`);
+      await finishPage(`${TEST_BASE_URL}/admin/reports`);
+      await startPage('https://elsewhere.example/form-target');
+      await finishPage('https://elsewhere.example/form-target');
+      expect(webview.urlLoads).toEqual([`${TEST_BASE_URL}/admin/reports`]);
+      expect(screen.getByText(NOT_ALLOWED)).toBeOnTheScreen();
+      expect(screen.queryByLabelText('Loading')).not.toBeOnTheScreen();
+    });
+
+    it('stops a refused start before any page committed, back on the start address', async () => {
+      await openRole('Admin');
+      await commitPage('https://elsewhere.example/');
+      expect(webview.urlLoads).toEqual([`${TEST_BASE_URL}/login`]);
+      expect(screen.getByText(NOT_ALLOWED)).toBeOnTheScreen();
+    });
+
+    it('leaves the kiosk locks as they were for a refused page of another server', async () => {
+      await openRole('Worker');
+      await startPage(`${TEST_BASE_URL}/kiosk`);
+      await changeUrl('https://elsewhere.example/shift');
+      expect(screen.queryByLabelText('Switch mode')).not.toBeOnTheScreen();
+      expect(webview.urlLoads).toEqual([`${TEST_BASE_URL}/kiosk`]);
     });
 
     it('keeps another scheme in the shell without the snack bar', async () => {

@@ -12,6 +12,11 @@ export function now(): number {
   return Date.now();
 }
 
+// Jest's fake timers move performance.now() with the waits, and jest.setSystemTime leaves it.
+export function monotonicNow(): number {
+  return performance.now();
+}
+
 export function after(ms: number, onEnd: () => void): ClockWait {
   clock.running += 1;
   let ended = false;

@@ -250,12 +250,16 @@ function FakeWebView(props: WebViewProps, ref: Ref<Handle>) {
 
 export const WebView = forwardRef(FakeWebView);
 
-/** The page posts a message on the web view's message channel. */
-export function postMessage(data: string): Promise<void> {
+/**
+ * A frame posts a message on the web view's message channel; the library reports the frame's
+ * origin with it, by default that of the page shown (or being loaded).
+ */
+export function postMessage(data: string, frameUrl?: string): Promise<void> {
   return emit((props) => {
-    props.onMessage?.(
-      syntheticEvent({ ...navigation(webview.shownUrl ?? '', false), data }) as never,
-    );
+    const source = props.source;
+    const page = webview.shownUrl ?? (source !== undefined && 'uri' in source ? source.uri : '');
+    const url = frameUrl ?? new URL(page ?? '').origin;
+    props.onMessage?.(syntheticEvent({ ...navigation(url, false), data }) as never);
   });
 }
 

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 
-import { now } from '../platform/clock';
+import { monotonicNow } from '../platform/clock';
 import { exitPinGuard, exitTaps, type ExitPinGuard } from './exitPin';
 
 export type ExitGesture = {
@@ -22,7 +22,7 @@ export function useExitGesture(pinSha256: string | null): ExitGesture {
   return {
     asking: open ? guard : null,
     touched(x, y) {
-      if (guard !== null && taps.current.touched(x, y, now())) {
+      if (guard !== null && taps.current.touched(x, y, monotonicNow())) {
         setOpen(true);
       }
     },

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { changeAppState } from '../../test/fakes/appState';
 import { setCompiledSettings, TEST_BASE_URL } from '../../test/fakes/buildConfig';
@@ -7,6 +7,7 @@ import { hostCalls } from '../../test/fakes/platform';
 import { pressBack } from '../../test/fakes/backHandler';
 import { changeUrl, finishPage, postMessage, startPage, webview } from '../../test/fakes/webview';
 import { renderApp } from '../../test/renderApp';
+import { addInteractionListener, lastInteractionAt } from '../lib/interaction';
 import { PAGE_ACTIVITY_MESSAGE } from './pageActivity';
 
 const KIOSK = `${TEST_BASE_URL}/kiosk`;
@@ -20,17 +21,22 @@ async function advance(ms: number): Promise<void> {
   });
 }
 
+// printf %s 2468 | sha256sum
+const EXIT_PIN_SHA256 = 'a1fb4e703a9ef1fa4936801721ff285a97ac85330856674412e054892afe6972';
+
+type MoreSettings = Parameters<typeof setCompiledSettings>[0];
+
 /** Launches a build with a two-minute idle reset straight into a role, the clock in hand. */
-async function launch(role: 'worker' | 'admin'): Promise<void> {
-  setCompiledSettings({ startRole: role, idleResetMinutes: '2' });
+async function launch(role: 'worker' | 'admin', more: MoreSettings = {}): Promise<void> {
+  setCompiledSettings({ startRole: role, idleResetMinutes: '2', ...more });
   jest.useFakeTimers();
   await renderApp();
   await screen.findByTestId('webview');
 }
 
 /** A worker who entered the PIN: the shift page, one history entry behind it. */
-async function workerOnShift(): Promise<void> {
-  await launch('worker');
+async function workerOnShift(more: MoreSettings = {}): Promise<void> {
+  await launch('worker', more);
   await startPage(KIOSK);
   await finishPage(KIOSK);
   webview.canGoBack = true;
@@ -155,6 +161,74 @@ describe('the idle reset', () => {
     expect(webview.created).toBe(2);
   });
 
+  it.each([
+    ['a frame of another origin', 'https://elsewhere.example'],
+    ['a frame of another port of the server', 'https://mes.factory.test:8443'],
+    ['a frame without an origin', 'null'],
+  ])('does not take typing reported by %s', async (_case, frameUrl) => {
+    await workerOnShift();
+    await advance(LIMIT - 1000);
+    await postMessage(PAGE_ACTIVITY_MESSAGE, frameUrl);
+    await advance(1000);
+    expect(webview.created).toBe(2);
+  });
+
+  it('takes typing reported by a frame of an origin the build allows', async () => {
+    await workerOnShift({ allowedOrigins: ['https://sign-in.example'] });
+    await advance(LIMIT - 1000);
+    await postMessage(PAGE_ACTIVITY_MESSAGE, 'https://sign-in.example');
+    await advance(1000);
+    expect(webview.created).toBe(1);
+  });
+
+  it('notes at most one interaction a second from the page, however often it posts', async () => {
+    await workerOnShift();
+    let noted = 0;
+    const listener = addInteractionListener(() => {
+      noted += 1;
+    });
+    try {
+      for (let index = 0; index < 1000; index += 1) await postMessage(PAGE_ACTIVITY_MESSAGE);
+      expect(noted).toBe(1);
+      await advance(999);
+      await postMessage(PAGE_ACTIVITY_MESSAGE);
+      expect(noted).toBe(1);
+      await advance(1);
+      await postMessage(PAGE_ACTIVITY_MESSAGE);
+      expect(noted).toBe(2);
+    } finally {
+      listener.remove();
+    }
+  });
+
+  it('reloads the start address, even without history, once someone touched it', async () => {
+    await launch('worker');
+    await startPage(KIOSK);
+    await finishPage(KIOSK);
+    // A worker typed two digits of a PIN on the page and walked away.
+    await touchScreen();
+    await advance(LIMIT);
+    expect(webview.created).toBe(2);
+    expect(webview.loads.at(-1)).toBe(KIOSK);
+    await startPage(KIOSK);
+    await finishPage(KIOSK);
+    // Nobody since: no reload loop.
+    await advance(5 * LIMIT);
+    expect(webview.created).toBe(2);
+  });
+
+  it('closes the IT exit dialog with the reset, and forgets what was typed in it', async () => {
+    await launch('worker', { exitPinSha256: EXIT_PIN_SHA256 });
+    await startPage(KIOSK);
+    await finishPage(KIOSK);
+    for (let tap = 0; tap < 7; tap += 1) await touchScreen(20, 30);
+    await fireEvent.changeText(screen.getByLabelText('IT PIN'), '12');
+    await advance(LIMIT);
+    expect(screen.queryByLabelText('IT PIN')).not.toBeOnTheScreen();
+    for (let tap = 0; tap < 7; tap += 1) await touchScreen(20, 30);
+    expect(screen.getByLabelText('IT PIN')).toHaveDisplayValue('');
+  });
+
   it('stands still in the background, then waits out what was left', async () => {
     await workerOnShift();
     await advance(MINUTE);
@@ -176,6 +250,21 @@ describe('the idle reset', () => {
     await changeAppState('active');
     expect(webview.created).toBe(2);
     expect(webview.loads.at(-1)).toBe(KIOSK);
+  });
+
+  it('takes nothing the page posts once the screen is gone', async () => {
+    await launch('admin');
+    const lateProps = webview.props;
+    await pressBack();
+    await screen.findByRole('button', { name: 'Worker' });
+    const before = lastInteractionAt();
+    await advance(5000);
+    await act(async () => {
+      lateProps?.onMessage?.({
+        nativeEvent: { url: TEST_BASE_URL, data: PAGE_ACTIVITY_MESSAGE },
+      } as unknown as Parameters<NonNullable<typeof lateProps.onMessage>>[0]);
+    });
+    expect(lastInteractionAt()).toBe(before);
   });
 
   it('stops waiting once the screen is gone', async () => {

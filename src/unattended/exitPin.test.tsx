@@ -155,4 +155,14 @@ describe('the IT exit', () => {
     await enterPin(PIN);
     expect(await screen.findByRole('button', { name: 'Worker' })).toBeOnTheScreen();
   });
+
+  it('measures the minute on a clock that setting the time back does not move', async () => {
+    await lockedWithoutServer();
+    await tapCorner(EXIT_TAPS);
+    for (const pin of ['1', '2', '3', '4', '5']) await enterPin(pin);
+    jest.setSystemTime(Date.now() - 60 * 60_000);
+    await advance(60_000);
+    await enterPin(PIN);
+    expect(await screen.findByRole('button', { name: 'Worker' })).toBeOnTheScreen();
+  });
 });

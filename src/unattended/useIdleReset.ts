@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffectEvent, useLayoutEffect } from 'react';
 
 import { addInteractionListener } from '../lib/interaction';
 import { watchAppState } from '../platform/appState';
@@ -65,22 +65,30 @@ function startIdleTimer(limit: number, onIdle: () => void): IdleTimer {
 }
 
 /**
- * Calls `onIdle` each time the screen has gone `limitMs` without interaction; with no limit,
- * nothing runs at all.
+ * Calls `onIdle` each time the screen has gone `limitMs` without interaction, telling whether
+ * anyone interacted since the last call (or since the screen came); with no limit, nothing runs.
  */
-export function useIdleReset(limitMs: number | null, onIdle: () => void): void {
-  const latestOnIdle = useRef(onIdle);
-  useEffect(() => {
-    latestOnIdle.current = onIdle;
-  });
+export function useIdleReset(
+  limitMs: number | null,
+  onIdle: (interactedSinceLast: boolean) => void,
+): void {
+  const idle = useEffectEvent(onIdle);
 
   useLayoutEffect(() => {
     if (limitMs === null) {
       return undefined;
     }
-    const started = startIdleTimer(limitMs, () => latestOnIdle.current());
+    let interacted = false;
+    const started = startIdleTimer(limitMs, () => {
+      const since = interacted;
+      interacted = false;
+      idle(since);
+    });
     // The app's one notion of interaction: every touch, key and typing in the page.
-    const interactions = addInteractionListener(() => started.interacted());
+    const interactions = addInteractionListener(() => {
+      interacted = true;
+      started.interacted();
+    });
     const lifecycle = watchAppState((state) => {
       if (state === 'active') {
         started.cameToForeground();
