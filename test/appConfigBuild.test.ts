@@ -1,19 +1,61 @@
 import * as fc from 'fast-check';
 
-import appConfig, {
-  autoUpdateExtra,
-  kioskExtra,
-  validateAllowedOrigins,
-  validateAutoUpdateHours,
-  validateBaseUrl,
-  validateExitPinSha256,
-  validateHomeScreen,
-  validateIdleResetMinutes,
-  validateStartRole,
-  validateUpdateWindow,
-  validateWebMedia,
-} from '../app.config';
+import appConfig, { nodeOrigin } from '../app.config';
 import { webOriginOf } from '../src/addresses/webAddress';
+import { buildValue, compiledSettings, SETTINGS } from '../src/settings/settingsList';
+import { BAD_CASES, GOOD_CASES, PIN_1234 } from './settingsCases';
+
+type Env = Readonly<Record<string, string | undefined>>;
+
+const validateBaseUrl = (value: string) => buildValue(SETTINGS.baseUrl, value, nodeOrigin);
+const validateAllowedOrigins = (value: string | undefined) =>
+  buildValue(SETTINGS.allowedOrigins, value, nodeOrigin);
+const validateWebMedia = (value: string | undefined) =>
+  buildValue(SETTINGS.webMedia, value, nodeOrigin);
+const validateHomeScreen = (value: string | undefined) =>
+  buildValue(SETTINGS.homeScreen, value, nodeOrigin);
+const validateStartRole = (value: string | undefined) =>
+  buildValue(SETTINGS.startRole, value, nodeOrigin);
+const validateIdleResetMinutes = (value: string | undefined) =>
+  buildValue(SETTINGS.idleResetMinutes, value, nodeOrigin);
+const validateExitPinSha256 = (value: string | undefined) =>
+  buildValue(SETTINGS.exitPinSha256, value, nodeOrigin);
+const validateAutoUpdateHours = (value: string | undefined) =>
+  buildValue(SETTINGS.autoUpdateHours, value, nodeOrigin);
+const validateUpdateWindow = (value: string | undefined) =>
+  buildValue(SETTINGS.updateWindow, value, nodeOrigin);
+// What the build compiles in beside the server.
+function compiledBeside(env: Env): Record<string, string> {
+  const { baseUrl: _server, ...rest } = compiledSettings(
+    { ORVANTA_BASE_URL: 'https://mes.factory.test', ...env },
+    nodeOrigin,
+  );
+  return rest;
+}
+const kioskExtra = compiledBeside;
+const autoUpdateExtra = compiledBeside;
+
+describe('every rule of the settings list, in the build', () => {
+  it.each(GOOD_CASES.map((entry) => [entry.id, entry.text, entry.value] as const))(
+    '%s: takes %j as %j',
+    (id, text, value) => {
+      expect(buildValue<unknown>(SETTINGS[id], text, nodeOrigin)).toEqual(value);
+    },
+  );
+
+  it.each(BAD_CASES.map((entry) => [entry.id, entry.problem, entry.text] as const))(
+    '%s: stops the build for %s, naming the setting',
+    (id, _problem, text) => {
+      expect(() => buildValue<unknown>(SETTINGS[id], text, nodeOrigin)).toThrow(
+        new RegExp(`^${SETTINGS[id].key} must `),
+      );
+    },
+  );
+
+  it('reads a percent-escaped host as the URL standard does, which a tablet would refuse', () => {
+    expect(validateBaseUrl('https://mes%2Efactory.test')).toBe('https://mes.factory.test');
+  });
+});
 
 const BASE_URL_RULE =
   /ORVANTA_BASE_URL must be an https:\/\/ origin with no path, query, fragment or trailing slash/;
@@ -38,7 +80,6 @@ describe('the server base URL build setting', () => {
     ['http://[0:0::1]:8080', 'http://[::1]:8080'],
     ['http://LOCALHOST:3000', 'http://localhost:3000'],
     ['https://a_b', 'https://a_b'],
-    ['https://mes%2Efactory.test', 'https://mes.factory.test'],
   ])('accepts %s as %s', (value, origin) => {
     expect(validateBaseUrl(value)).toBe(origin);
   });
@@ -91,6 +132,9 @@ describe('the server base URL build setting', () => {
           return;
         }
         expect(webOriginOf(origin)).toBe(origin);
+        // A tablet, reading the same text with its own parser, takes it as this or not at all.
+        const onTablet = SETTINGS.baseUrl.check(text, webOriginOf);
+        expect(onTablet.ok ? onTablet.value : origin).toBe(origin);
       }),
       { numRuns: 5000 },
     );
@@ -143,10 +187,10 @@ describe('the build', () => {
     process.env.ORVANTA_BASE_URL = 'https://MES.factory.test:443';
     delete process.env.ORVANTA_ALLOWED_ORIGINS;
     expect(build().extra).toEqual({ baseUrl: 'https://mes.factory.test' });
-    process.env.ORVANTA_ALLOWED_ORIGINS = 'https://Sign-in.example';
+    process.env.ORVANTA_ALLOWED_ORIGINS = 'https://Sign-in.example, https://b.example';
     expect(build().extra).toEqual({
       baseUrl: 'https://mes.factory.test',
-      allowedOrigins: ['https://sign-in.example'],
+      allowedOrigins: 'https://sign-in.example,https://b.example',
     });
   });
 
@@ -200,8 +244,6 @@ describe('the home screen build setting', () => {
 });
 
 describe('the unattended-tablet build settings', () => {
-  const PIN_1234 = '03ac674216f3e15c761ee1a5e255f067953623c8b388b4459e13f978d7c846f4';
-
   it('compiles nothing in when none is set, so the build is as before', () => {
     expect(kioskExtra({})).toEqual({});
     expect(
@@ -302,7 +344,7 @@ describe('the automatic update build settings', () => {
     ['22:30-04:00', '22:30-04:00'],
     ['00:00-23:59', '00:00-23:59'],
   ])('reads ORVANTA_UPDATE_WINDOW %j as %j', (value, window) => {
-    expect(validateUpdateWindow(value, 6)).toBe(window);
+    expect(validateUpdateWindow(value)).toBe(window);
   });
 
   it.each([
@@ -314,7 +356,7 @@ describe('the automatic update build settings', () => {
     '03:00-03:00',
     '01:00',
   ])('stops the build for ORVANTA_UPDATE_WINDOW %j, naming the setting and the rule', (value) => {
-    expect(() => validateUpdateWindow(value, 6)).toThrow(
+    expect(() => validateUpdateWindow(value)).toThrow(
       /^ORVANTA_UPDATE_WINDOW must be HH:MM-HH:MM in 24-hour local time, .* with two different times, or unset; got "/,
     );
   });
