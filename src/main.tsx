@@ -2,13 +2,16 @@ import { NavigationContainer, useNavigationContainerRef } from '@react-navigatio
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
-import { useEffect, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ChooserScreen } from './chooser/ChooserScreen';
 import { paperSettings } from './look/icons';
 import { readKioskSettings } from './settings/kioskSettings';
+import { followManagedSettings, refreshManagedSettings } from './settings/managedUpdates';
+import { serverChanged, watchSettings } from './settings/settingsStore';
+import { useSettings } from './settings/useSettings';
 import { InteractionArea } from './lib/InteractionArea';
 import { useMounted } from './lib/useMounted';
 import type { RootStackParamList } from './navigation/routes';
@@ -24,19 +27,33 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 export function OrvantaApp() {
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
+  // A managed start role takes effect at the next launch, not under a person's hands.
+  const [startRole] = useState(() => readKioskSettings().startRole);
+  const { autoUpdateHours, updateWindow } = useSettings().values;
 
   useEffect(() => {
     const settings = readAutoUpdateSettings();
     return settings === null ? undefined : startAutoUpdate(settings);
-  }, []);
+  }, [autoUpdateHours, updateWindow]);
+
+  useEffect(followManagedSettings, []);
+
+  const onSettingsChanged = useEffectEvent(reopenOnNewServer);
+  useEffect(() => watchSettings((next, previous) => onSettingsChanged(next, previous)), []);
 
   // Pushed over the chooser as its button would: a screen mounted with the navigator would
   // subscribe to back before the navigator does, which would then pop it even in kiosk mode.
   function openStartRole(): void {
-    const role = readKioskSettings().startRole;
-    if (role !== 'chooser') {
-      navigationRef.navigate('WebView', { url: startUrlOf(role) });
+    if (startRole !== 'chooser') {
+      navigationRef.navigate('WebView', { url: startUrlOf(startRole) });
     }
+  }
+
+  // Closing the web view releases its kiosk locks; the start screen then opens on the new server.
+  function reopenOnNewServer(...change: Parameters<typeof serverChanged>): void {
+    if (!serverChanged(...change) || !navigationRef.isReady()) return;
+    navigationRef.reset({ index: 0, routes: [{ name: 'Chooser' }] });
+    openStartRole();
   }
 
   return (
@@ -72,11 +89,14 @@ export function OrvantaApp() {
  */
 export async function startUp(): Promise<void> {
   requestImmersive();
+  // Read before the first screen, so that it opens on the tablet's own server and start role.
+  const managed = refreshManagedSettings();
   try {
     await PushService.init();
   } catch {
     // A device without push messaging still works; the page simply never receives a token.
   }
+  await managed;
 }
 
 /** Shows nothing, under the native splash screen, until start-up has finished. */

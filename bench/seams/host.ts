@@ -10,6 +10,7 @@ export const hostChannel: HostModule['hostChannel'] = {
   setSecureFlag: answer,
   installApk: answer,
   getTabletFacts: () => Promise.reject(new Error('The benchmarks read no tablet facts')),
+  getManagedSettings: () => Promise.resolve({}),
 };
 
 export function externalFilesDirectory(): string | null {
@@ -22,3 +23,7 @@ export const addInstallResultListener: HostModule['addInstallResultListener'] = 
 
 export const installsWithoutPrompt: HostModule['installsWithoutPrompt'] = () =>
   Promise.resolve(false);
+
+export const addManagedSettingsListener: HostModule['addManagedSettingsListener'] = () => ({
+  remove: () => undefined,
+});

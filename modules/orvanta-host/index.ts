@@ -23,3 +23,11 @@ export async function installsWithoutPrompt(): Promise<boolean> {
 export function addInstallResultListener(listener: (result: InstallResult) => void): Subscription {
   return hostChannelModule?.addListener('onInstallResult', listener) ?? { remove: () => undefined };
 }
+
+export function addManagedSettingsListener(listener: () => void): Subscription {
+  return (
+    hostChannelModule?.addListener('onManagedSettingsChanged', () => listener()) ?? {
+      remove: () => undefined,
+    }
+  );
+}

@@ -5,6 +5,7 @@ import type {
   HostModule,
   InstallArgument,
   InstallResult,
+  ManagedSettings,
   TabletFacts,
 } from '../../modules/orvanta-host';
 import { memoryFiles, PREVIEW_FILES_DIRECTORY } from './memoryFiles';
@@ -124,6 +125,24 @@ function readFacts(): Promise<TabletFacts> {
   return call(() => 'getTabletFacts', 'getTabletFacts').then(tabletFacts);
 }
 
+function readManagedSettings(): Promise<ManagedSettings> {
+  return call(() => 'getManagedSettings', 'getManagedSettings').then(
+    () => previewStore.snapshot().managedSettings,
+  );
+}
+
+const managedListeners = new Set<() => void>();
+
+export const addManagedSettingsListener: HostModule['addManagedSettingsListener'] = (listener) => {
+  managedListeners.add(listener);
+  return { remove: () => managedListeners.delete(listener) };
+};
+
+previewStore.commands.pushManagedSettings = (settings) => {
+  previewStore.update({ managedSettings: settings });
+  managedListeners.forEach((listener) => listener());
+};
+
 export const hostChannel: HostModule['hostChannel'] = {
   startLockTask: () => lockTask(true, 'startLockTask'),
   stopLockTask: () => lockTask(false, 'stopLockTask'),
@@ -132,6 +151,7 @@ export const hostChannel: HostModule['hostChannel'] = {
   installApk: (argument) =>
     call(() => install(argument), describeCall('installApk', argument), INSTALL_REPLY_DELAY_MS),
   getTabletFacts: readFacts,
+  getManagedSettings: readManagedSettings,
 } satisfies HostChannelMethods;
 
 export function externalFilesDirectory(): string | null {

@@ -1,5 +1,6 @@
-import type { StartRole } from './settings';
+import type { AppSettings, StartRole } from './settings';
 import { currentSettings } from './settingsStore';
+import { useSettings } from './useSettings';
 
 export type { StartRole } from './settings';
 
@@ -11,12 +12,24 @@ export type KioskSettings = {
   readonly exitPinSha256: string | null;
 };
 
-/** The unattended-tablet settings in effect; unset, the app works as it always did. */
-export function readKioskSettings(): KioskSettings {
-  const { startRole, idleResetMinutes, exitPinSha256 } = currentSettings().values;
+function kioskSettingsOf({
+  startRole,
+  idleResetMinutes,
+  exitPinSha256,
+}: AppSettings): KioskSettings {
   return {
     startRole,
     idleResetMs: idleResetMinutes === null ? null : idleResetMinutes * 60_000,
     exitPinSha256,
   };
+}
+
+/** The unattended-tablet settings in effect; unset, the app works as it always did. */
+export function readKioskSettings(): KioskSettings {
+  return kioskSettingsOf(currentSettings().values);
+}
+
+/** The unattended-tablet settings in effect, redrawn when a managed configuration changes them. */
+export function useKioskSettings(): KioskSettings {
+  return kioskSettingsOf(useSettings().values);
 }

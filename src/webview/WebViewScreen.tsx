@@ -2,7 +2,7 @@ import { useEffect, useEffectEvent, useReducer, useRef, useState } from 'react';
 import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { ActivityIndicator, Snackbar } from 'react-native-paper';
 
-import { readKioskSettings } from '../settings/kioskSettings';
+import { useKioskSettings } from '../settings/kioskSettings';
 import { noteInteraction } from '../lib/interaction';
 import { showScreen } from '../lib/restingScreen';
 import { useMounted } from '../lib/useMounted';
@@ -43,12 +43,10 @@ export function WebViewScreen({ navigation, route }: ScreenProps<'WebView'>) {
   // reload, and for the fresh start of an idle reset.
   const [webViewInstance, setWebViewInstance] = useState({ key: 0, uri: url });
   const rendererGone = page.view === 'failed' && page.cause === 'renderer';
-  const [settings] = useState(readKioskSettings);
+  const settings = useKioskSettings();
   useIdleReset(settings.idleResetMs, resetForIdle);
   // Typing in the page is interaction too, for the idle reset and for automatic updates.
-  const [watchesTyping] = useState(
-    () => settings.idleResetMs !== null || readAutoUpdateSettings() !== null,
-  );
+  const watchesTyping = settings.idleResetMs !== null || readAutoUpdateSettings() !== null;
   const exit = useExitGesture(settings.exitPinSha256);
   // Each refusal its own snack bar, so that a second one gets its whole display time.
   const [refusal, setRefusal] = useState<{ id: number; visible: boolean }>({

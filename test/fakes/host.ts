@@ -5,6 +5,7 @@ import type {
   HostModule,
   InstallArgument,
   InstallResult,
+  ManagedSettings,
   TabletFacts,
 } from '../../modules/orvanta-host';
 import { platformLog } from './platform';
@@ -32,6 +33,7 @@ const handSetUpTablet = (): TabletFacts => ({
   internet: 'yes',
 });
 const installListeners = new Set<(result: InstallResult) => void>();
+const managedListeners = new Set<() => void>();
 
 /** The native host as the shell sees it: calls in order, applied to a state of its own. */
 export const host = {
@@ -48,8 +50,17 @@ export const host = {
   endInstallation(result: InstallResult): void {
     installListeners.forEach((listener) => listener(result));
   },
+  /** The app's managed configuration, as getManagedSettings answers it (a test may set anything). */
+  managedSettings: {} as unknown,
+  /** An EMM pushes a new managed configuration: the host sends its change event. */
+  changeManagedSettings(settings: unknown): void {
+    this.managedSettings = settings;
+    managedListeners.forEach((listener) => listener());
+  },
   reset(): void {
     installListeners.clear();
+    managedListeners.clear();
+    this.managedSettings = {};
     this.state = { lockTask: false, keepScreenOn: false, secure: false };
     this.storageDirectory = '/storage/emulated/0/Android/data/tech.brellick.orvanta_app/files';
     this.installed = true;
@@ -82,6 +93,9 @@ const channel: HostChannelMethods = {
   installApk: (argument) => call('installApk', argument),
   // A native side of another build may answer anything: tests set it as `unknown`.
   getTabletFacts: () => call('getTabletFacts').then(() => host.tabletFacts as TabletFacts),
+  // Read at start-up and on each change; kept out of the call log, which tests compare whole.
+  getManagedSettings: () =>
+    host.reply('getManagedSettings').then(() => host.managedSettings as ManagedSettings),
 };
 
 // A host project built without the module's native side implements none of its methods.
@@ -96,6 +110,11 @@ export const externalFilesDirectory: HostModule['externalFilesDirectory'] = () =
 export const addInstallResultListener: HostModule['addInstallResultListener'] = (listener) => {
   installListeners.add(listener);
   return { remove: () => installListeners.delete(listener) };
+};
+
+export const addManagedSettingsListener: HostModule['addManagedSettingsListener'] = (listener) => {
+  managedListeners.add(listener);
+  return { remove: () => managedListeners.delete(listener) };
 };
 
 export const installsWithoutPrompt: HostModule['installsWithoutPrompt'] = () =>

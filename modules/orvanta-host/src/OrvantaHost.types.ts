@@ -28,7 +28,10 @@ export type TabletFacts = {
   internet: HostAnswer;
 };
 
-/** The host channel's six methods, as the shell calls them. */
+/** The app's managed configuration as Android gives it: each restriction's key and value. */
+export type ManagedSettings = Record<string, string | number | boolean>;
+
+/** The host channel's methods, as the shell calls them. */
 export type HostChannelMethods = {
   startLockTask(): Promise<void>;
   stopLockTask(): Promise<void>;
@@ -36,6 +39,7 @@ export type HostChannelMethods = {
   setSecureFlag(argument: FlagArgument): Promise<void>;
   installApk(argument: InstallArgument): Promise<void>;
   getTabletFacts(): Promise<TabletFacts>;
+  getManagedSettings(): Promise<ManagedSettings>;
 };
 
 export type HostChannelMethod = keyof HostChannelMethods;
@@ -50,6 +54,8 @@ export type InstallResult = { outcome: 'installed' | 'failed'; message: string }
 /** The events the host channel's native module sends. */
 export type HostChannelEvents = {
   onInstallResult(result: InstallResult): void;
+  /** The managed configuration changed; the shell reads the whole of it again. */
+  onManagedSettingsChanged(payload: Record<string, never>): void;
 };
 
 export type Subscription = { remove(): void };
@@ -61,6 +67,8 @@ export type HostModule = {
   externalFilesDirectory(): string | null;
   /** Follows the outcomes of installations; without the native module, none ever comes. */
   addInstallResultListener(listener: (result: InstallResult) => void): Subscription;
+  /** Follows changes of the managed configuration; without the native module, none comes. */
+  addManagedSettingsListener(listener: () => void): Subscription;
   /** Whether an update installs without asking anyone; false whenever the host cannot say. */
   installsWithoutPrompt(): Promise<boolean>;
 };

@@ -5,6 +5,7 @@ import type {
   HostChannelEvents,
   HostChannelMethods,
   InstallArgument,
+  ManagedSettings,
   TabletFacts,
 } from './OrvantaHost.types';
 
@@ -18,6 +19,7 @@ declare class OrvantaHostChannelModule
   setSecureFlag(argument: FlagArgument): Promise<void>;
   installApk(argument: InstallArgument): Promise<void>;
   getTabletFacts(): Promise<TabletFacts>;
+  getManagedSettings(): Promise<ManagedSettings>;
 }
 
 declare class OrvantaStorageModule extends NativeModule {
