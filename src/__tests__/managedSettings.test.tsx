@@ -1,4 +1,4 @@
-import { act, screen, userEvent } from '@testing-library/react-native';
+import { act, screen, userEvent, within } from '@testing-library/react-native';
 
 import { setCompiledSettings, TEST_BASE_URL } from '../../test/fakes/buildConfig';
 import { host } from '../../test/fakes/host';
@@ -121,5 +121,21 @@ describe('a new server while the app runs', () => {
     expect(currentSettings().ignored).toEqual([
       { key: 'server', rule: expect.stringMatching(/^must be an https:\/\/ origin/) },
     ]);
+  });
+});
+
+describe('"This tablet" with a managed configuration', () => {
+  it('shows where each value comes from, and a bad one as ignored without repeating it', async () => {
+    await renderApp();
+    await pushManaged({ idleResetMinutes: 20, exitPinSha256: '1234' });
+    await userEvent.press(screen.getByRole('button', { name: 'This tablet' }));
+    const dialog = within(await screen.findByTestId('tablet-dialog'));
+    expect(await dialog.findByText('Idle reset (minutes): 20 (managed)')).toBeOnTheScreen();
+    expect(dialog.getByText(`Server: ${TEST_BASE_URL} (build)`)).toBeOnTheScreen();
+    expect(dialog.getByText('Exit PIN (SHA-256): not set (build)')).toBeOnTheScreen();
+    expect(
+      dialog.getByText(/^Ignored managed exitPinSha256: must be the 64 hexadecimal digits/),
+    ).toBeOnTheScreen();
+    expect(dialog.queryByText(/1234/)).not.toBeOnTheScreen();
   });
 });
