@@ -77,6 +77,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       './plugins/withStableActivity.ts',
       ['./modules/orvanta-host/app.plugin.ts', { homeScreen }],
       ['./plugins/withWebMedia.ts', { ...webMedia, origin: baseUrl }],
+      ['./plugins/withManagedSettings.ts', { defaults: settings }],
       './plugins/withReleaseSigning.ts',
       ...pushPlugins,
     ],

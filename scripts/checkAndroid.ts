@@ -29,6 +29,10 @@ import {
 } from './androidProjectChecks';
 import { runCommand, type CommandResult } from './command';
 import palette from '../src/look/palette.json';
+import { nodeOrigin } from '../app.config';
+import { RESTRICTIONS_RESOURCE } from '../plugins/withManagedSettings';
+import { compiledSettings, DEVELOPMENT_BASE_URL } from '../src/settings/settingsList';
+import { restrictionsFailures } from './restrictionsChecks';
 
 const root = join(__dirname, '..');
 const HOST_MODULE = hostPackage.name;
@@ -183,6 +187,13 @@ async function checkPrebuild(scratch: string): Promise<string[]> {
     ...(await autolinkingFailures(project)),
     ...(await settingsFailures(project)),
     ...provisioningSourceFailures(project),
+    ...restrictionsFailures(
+      await parseXmlFile(join(main, 'res/xml', `${RESTRICTIONS_RESOURCE}.xml`)),
+      await parseXmlFile(join(main, 'res/values/orvanta_restrictions.xml')),
+      manifest,
+      // The build's values as the prebuild read them from this environment.
+      compiledSettings({ ORVANTA_BASE_URL: DEVELOPMENT_BASE_URL, ...process.env }, nodeOrigin),
+    ),
   ];
 }
 
