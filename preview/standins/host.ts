@@ -125,10 +125,9 @@ function readFacts(): Promise<TabletFacts> {
   return call(() => 'getTabletFacts', 'getTabletFacts').then(tabletFacts);
 }
 
+// Answered on a later turn, as a device's host does; not a call the strip shows.
 function readManagedSettings(): Promise<ManagedSettings> {
-  return call(() => 'getManagedSettings', 'getManagedSettings').then(
-    () => previewStore.snapshot().managedSettings,
-  );
+  return later(0).then(() => previewStore.snapshot().managedSettings);
 }
 
 const managedListeners = new Set<() => void>();
