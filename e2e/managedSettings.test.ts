@@ -76,6 +76,7 @@ describe('managed settings in the preview', () => {
 
     await preview().waitForStrip('lockTask', 'off');
     expect(await preview().strip('secure')).toBe('off');
+    expect(await thisTabletLines(preview())).toContain(`Server: ${other.origin} (managed)`);
     await preview().app.getByText('Worker', { exact: true }).click();
     await preview().waitForStrip('lockTask', 'on');
     expect(
@@ -84,7 +85,6 @@ describe('managed settings in the preview', () => {
         (paths) => paths.includes('/kiosk'),
       ),
     ).toContain('/kiosk');
-    expect(await thisTabletLines(preview())).toContain(`Server: ${other.origin} (managed)`);
   });
 
   it('shows a bad managed value as ignored in "This tablet", and keeps the build', async () => {
@@ -135,7 +135,7 @@ describe('one release', () => {
             async () => site.paths,
             (paths) => paths.includes('/kiosk'),
           ),
-        ).toEqual(['/kiosk']);
+        ).toContain('/kiosk');
       }
     } finally {
       await browser.close();

@@ -1,4 +1,8 @@
-import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  StackActions,
+  useNavigationContainerRef,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
@@ -52,7 +56,10 @@ export function OrvantaApp() {
   // Closing the web view releases its kiosk locks; the start screen then opens on the new server.
   function reopenOnNewServer(...change: Parameters<typeof serverChanged>): void {
     if (!serverChanged(...change) || !navigationRef.isReady()) return;
-    navigationRef.reset({ index: 0, routes: [{ name: 'Chooser' }] });
+    // The chooser at the bottom stays as it is; only what lies over it goes.
+    if (navigationRef.canGoBack()) {
+      navigationRef.dispatch(StackActions.popToTop());
+    }
     openStartRole();
   }
 
