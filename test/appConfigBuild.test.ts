@@ -7,9 +7,11 @@ import { BAD_CASES, GOOD_CASES, PIN_1234 } from './settingsCases';
 
 type Env = Readonly<Record<string, string | undefined>>;
 
+const ORIGIN_SETTINGS = new Set(['baseUrl', 'allowedOrigins']);
+const ORIGIN_RULE =
+  'must be an https:\\/\\/ origin with no path, query, fragment or trailing slash';
+
 const validateBaseUrl = (value: string) => buildValue(SETTINGS.baseUrl, value, nodeOrigin);
-const validateAllowedOrigins = (value: string | undefined) =>
-  buildValue(SETTINGS.allowedOrigins, value, nodeOrigin);
 const validateWebMedia = (value: string | undefined) =>
   buildValue(SETTINGS.webMedia, value, nodeOrigin);
 const validateHomeScreen = (value: string | undefined) =>
@@ -46,8 +48,9 @@ describe('every rule of the settings list, in the build', () => {
   it.each(BAD_CASES.map((entry) => [entry.id, entry.problem, entry.text] as const))(
     '%s: stops the build for %s, naming the setting',
     (id, _problem, text) => {
+      const rule = ORIGIN_SETTINGS.has(id) ? ORIGIN_RULE : 'must ';
       expect(() => buildValue<unknown>(SETTINGS[id], text, nodeOrigin)).toThrow(
-        new RegExp(`^${SETTINGS[id].key} must `),
+        new RegExp(`^${SETTINGS[id].key} ${rule}`),
       );
     },
   );
@@ -57,58 +60,7 @@ describe('every rule of the settings list, in the build', () => {
   });
 });
 
-const BASE_URL_RULE =
-  /ORVANTA_BASE_URL must be an https:\/\/ origin with no path, query, fragment or trailing slash/;
-
 describe('the server base URL build setting', () => {
-  it.each([
-    ['https://mes.factory.test', 'https://mes.factory.test'],
-    ['https://mes.factory.test:8443', 'https://mes.factory.test:8443'],
-    ['https://[2001:db8::1]', 'https://[2001:db8::1]'],
-    ['http://127.0.0.1:8787', 'http://127.0.0.1:8787'],
-    ['http://localhost:3000', 'http://localhost:3000'],
-    ['http://[::1]:8080', 'http://[::1]:8080'],
-    ['HTTPS://MES.Factory.TEST', 'https://mes.factory.test'],
-    ['https://mes.factory.test:443', 'https://mes.factory.test'],
-    ['https://mes.factory.test:0443', 'https://mes.factory.test'],
-    ['https://mes.factory.test:', 'https://mes.factory.test'],
-    ['https://bücher.example', 'https://xn--bcher-kva.example'],
-    ['https://BÜCHER.example', 'https://xn--bcher-kva.example'],
-    ['https://xn--bcher-kva.example', 'https://xn--bcher-kva.example'],
-    ['https://[2001:DB8:0:0:0:0:0:1]', 'https://[2001:db8::1]'],
-    ['https://[0:0::1]:8443', 'https://[::1]:8443'],
-    ['http://[0:0::1]:8080', 'http://[::1]:8080'],
-    ['http://LOCALHOST:3000', 'http://localhost:3000'],
-    ['https://a_b', 'https://a_b'],
-  ])('accepts %s as %s', (value, origin) => {
-    expect(validateBaseUrl(value)).toBe(origin);
-  });
-
-  it.each([
-    ['a trailing slash', 'https://mes.factory.test/'],
-    ['a path', 'https://mes.factory.test/app'],
-    ['a query', 'https://mes.factory.test?x=1'],
-    ['an empty query', 'https://mes.factory.test?'],
-    ['a fragment', 'https://mes.factory.test#top'],
-    ['plain http to a remote host', 'http://mes.factory.test'],
-    ['another scheme', 'ftp://mes.factory.test'],
-    ['user info', 'https://user:secret@mes.factory.test'],
-    ['no host', 'https://'],
-    ['a bare host', 'mes.factory.test'],
-    ['nothing', ''],
-    ['a space in the host', 'https://fac tory.example.com'],
-    ['a port over 65535', 'https://mes.factory.test:99999'],
-    ['a port that is not a number', 'https://mes.factory.test:84a3'],
-    ['a backslash', 'https://mes.factory.test\\'],
-    ['a leading space', ' https://mes.factory.test'],
-    ['a line feed', 'https://mes.factory\n.test'],
-    ['a host the URL parser refuses', 'https://mes.factory.test<'],
-    ['a character the shell does not compare', 'https://mes!factory.test'],
-    ['a bad IPv6 address', 'https://[1::2::3]'],
-  ])('refuses %s, naming the setting and the rule', (_case, value) => {
-    expect(() => validateBaseUrl(value)).toThrow(BASE_URL_RULE);
-  });
-
   it('does not repeat a password given in the setting', () => {
     expect(() => validateBaseUrl('https://user:secret@mes.factory.test')).toThrow(
       expect.objectContaining({ message: expect.not.stringContaining('secret') }),
@@ -137,37 +89,6 @@ describe('the server base URL build setting', () => {
         expect(onTablet.ok ? onTablet.value : origin).toBe(origin);
       }),
       { numRuns: 5000 },
-    );
-  });
-});
-
-describe('the allowed origins build setting', () => {
-  it.each([
-    [undefined, null],
-    ['', null],
-    [' ', null],
-    ['https://sign-in.example', ['https://sign-in.example']],
-    [
-      'https://Sign-In.example, https://reports.example:8443,https://bücher.example',
-      ['https://sign-in.example', 'https://reports.example:8443', 'https://xn--bcher-kva.example'],
-    ],
-    ['https://sign-in.example,https://SIGN-IN.example:443', ['https://sign-in.example']],
-    ['http://127.0.0.1:9000', ['http://127.0.0.1:9000']],
-  ])('reads %j as %j', (value, origins) => {
-    expect(validateAllowedOrigins(value)).toEqual(origins);
-  });
-
-  it.each([
-    'https://sign-in.example/',
-    'https://sign-in.example,',
-    'https://sign-in.example/login',
-    'http://sign-in.example',
-    'sign-in.example',
-    'https://user:pw@sign-in.example',
-    'https://sign in.example',
-  ])('stops the build for %j, naming the setting and the rule', (value) => {
-    expect(() => validateAllowedOrigins(value)).toThrow(
-      /^ORVANTA_ALLOWED_ORIGINS must be an https:\/\/ origin with no path, query, fragment/,
     );
   });
 });
