@@ -25,7 +25,7 @@ describe('"This tablet"', () => {
     const dialog = await openThisTablet();
 
     for (const line of [
-      `Server: ${previewOrigin()}`,
+      `Server: ${previewOrigin()} (build)`,
       'Device owner: no',
       'Lock task without the pinning prompt: no',
       'Updates install without a prompt: no (not device owner and not the installer of the installed build)',

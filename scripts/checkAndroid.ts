@@ -32,6 +32,10 @@ import { runCommand, type CommandResult } from './command';
 import { DEFAULT_TRUST, networkSecurityFailures, type TrustBuild } from './networkSecurityChecks';
 import { BUNDLED_CA_RESOURCE, NETWORK_SECURITY_CONFIG } from '../plugins/withNetworkSecurity';
 import palette from '../src/look/palette.json';
+import { nodeOrigin } from '../app.config';
+import { RESTRICTIONS_RESOURCE } from '../plugins/withManagedSettings';
+import { compiledSettings, DEVELOPMENT_BASE_URL } from '../src/settings/settingsList';
+import { restrictionsFailures } from './restrictionsChecks';
 
 const root = join(__dirname, '..');
 const HOST_MODULE = hostPackage.name;
@@ -188,6 +192,13 @@ async function checkPrebuild(scratch: string): Promise<string[]> {
     ...(await settingsFailures(project)),
     ...(await trustBuildsFailures(project)),
     ...provisioningSourceFailures(project),
+    ...restrictionsFailures(
+      await parseXmlFile(join(main, 'res/xml', `${RESTRICTIONS_RESOURCE}.xml`)),
+      await parseXmlFile(join(main, 'res/values/orvanta_restrictions.xml')),
+      manifest,
+      // The build's values as the prebuild read them from this environment.
+      compiledSettings({ ORVANTA_BASE_URL: DEVELOPMENT_BASE_URL, ...process.env }, nodeOrigin),
+    ),
   ];
 }
 

@@ -1,12 +1,15 @@
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
-import { useEffect, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ChooserScreen } from './chooser/ChooserScreen';
 import { paperSettings } from './look/icons';
 import { readKioskSettings } from './settings/kioskSettings';
+import { followManagedSettings, refreshManagedSettings } from './settings/managedUpdates';
+import { serverChanged, watchSettings } from './settings/settingsStore';
+import { useSettings } from './settings/useSettings';
 import { InteractionArea } from './lib/InteractionArea';
 import { lazyNamed } from './lib/lazyNamed';
 import { useMounted } from './lib/useMounted';
@@ -22,18 +25,37 @@ import { colours, theme } from './look/theme';
 const WebViewScreen = lazyNamed(() => import('./webview/WebViewScreen'), 'WebViewScreen');
 
 export function OrvantaApp() {
+  const stack = useRef<StackHandle | null>(null);
+  // A managed start role takes effect at the next launch, not under a person's hands.
+  const [startRole] = useState(() => readKioskSettings().startRole);
+  const { autoUpdateHours, updateWindow } = useSettings().values;
+
   useEffect(() => {
     const settings = readAutoUpdateSettings();
     return settings === null ? undefined : startAutoUpdate(settings);
-  }, []);
+  }, [autoUpdateHours, updateWindow]);
 
-  // Pushed over the chooser as its button would: a screen mounted with the navigator would
-  // subscribe to back before the navigator does, which would then pop it even in kiosk mode.
-  function openStartRole(stack: StackHandle): void {
-    const role = readKioskSettings().startRole;
-    if (role !== 'chooser') {
-      stack.push('WebView', { url: startUrlOf(role) });
+  useEffect(followManagedSettings, []);
+
+  const onSettingsChanged = useEffectEvent(reopenOnNewServer);
+  useEffect(() => watchSettings((next, previous) => onSettingsChanged(next, previous)), []);
+
+  // Pushed over the chooser as its button would: a screen mounted with the stack would subscribe
+  // to back before the stack does, which would then pop it even in kiosk mode.
+  function openStartRole(ready: StackHandle): void {
+    stack.current = ready;
+    if (startRole !== 'chooser') {
+      ready.push('WebView', { url: startUrlOf(startRole) });
     }
+  }
+
+  // Closing the web view releases its kiosk locks; the start screen then opens on the new server.
+  function reopenOnNewServer(...change: Parameters<typeof serverChanged>): void {
+    const ready = stack.current;
+    if (!serverChanged(...change) || ready === null) return;
+    // The chooser at the bottom stays as it is; only what lies over it goes.
+    ready.popToTop();
+    openStartRole(ready);
   }
 
   return (
@@ -57,11 +79,14 @@ export function OrvantaApp() {
  */
 export async function startUp(): Promise<void> {
   requestImmersive();
+  // Read before the first screen, so that it opens on the tablet's own server and start role.
+  const managed = refreshManagedSettings();
   try {
     await PushService.init();
   } catch {
     // A device without push messaging still works; the page simply never receives a token.
   }
+  await managed;
 }
 
 /** Shows nothing, under the native splash screen, until start-up has finished. */

@@ -1,73 +1,66 @@
 import * as fc from 'fast-check';
 
-import appConfig, {
-  autoUpdateExtra,
-  kioskExtra,
-  validateAllowedOrigins,
-  validateAutoUpdateHours,
-  validateBaseUrl,
-  validateExitPinSha256,
-  validateHomeScreen,
-  validateIdleResetMinutes,
-  validateStartRole,
-  validateUpdateWindow,
-  validateWebMedia,
-} from '../app.config';
+import appConfig, { nodeOrigin } from '../app.config';
 import { webOriginOf } from '../src/addresses/webAddress';
+import { buildValue, compiledSettings, SETTINGS } from '../src/settings/settingsList';
+import { BAD_CASES, GOOD_CASES, PIN_1234 } from './settingsCases';
 
-const BASE_URL_RULE =
-  /ORVANTA_BASE_URL must be an https:\/\/ origin with no path, query, fragment or trailing slash/;
+type Env = Readonly<Record<string, string | undefined>>;
+
+const ORIGIN_SETTINGS = new Set(['baseUrl', 'allowedOrigins']);
+const ORIGIN_RULE =
+  'must be an https:\\/\\/ origin with no path, query, fragment or trailing slash';
+
+const validateBaseUrl = (value: string) => buildValue(SETTINGS.baseUrl, value, nodeOrigin);
+const validateWebMedia = (value: string | undefined) =>
+  buildValue(SETTINGS.webMedia, value, nodeOrigin);
+const validateHomeScreen = (value: string | undefined) =>
+  buildValue(SETTINGS.homeScreen, value, nodeOrigin);
+const validateStartRole = (value: string | undefined) =>
+  buildValue(SETTINGS.startRole, value, nodeOrigin);
+const validateIdleResetMinutes = (value: string | undefined) =>
+  buildValue(SETTINGS.idleResetMinutes, value, nodeOrigin);
+const validateExitPinSha256 = (value: string | undefined) =>
+  buildValue(SETTINGS.exitPinSha256, value, nodeOrigin);
+const validateAutoUpdateHours = (value: string | undefined) =>
+  buildValue(SETTINGS.autoUpdateHours, value, nodeOrigin);
+const validateUpdateWindow = (value: string | undefined) =>
+  buildValue(SETTINGS.updateWindow, value, nodeOrigin);
+// What the build compiles in beside the server.
+function compiledBeside(env: Env): Record<string, string> {
+  const { baseUrl: _server, ...rest } = compiledSettings(
+    { ORVANTA_BASE_URL: 'https://mes.factory.test', ...env },
+    nodeOrigin,
+  );
+  return rest;
+}
+const kioskExtra = compiledBeside;
+const autoUpdateExtra = compiledBeside;
+
+describe('every rule of the settings list, in the build', () => {
+  it.each(GOOD_CASES.map((entry) => [entry.id, entry.text, entry.value] as const))(
+    '%s: takes %j as %j',
+    (id, text, value) => {
+      expect(buildValue<unknown>(SETTINGS[id], text, nodeOrigin)).toEqual(value);
+    },
+  );
+
+  it.each(BAD_CASES.map((entry) => [entry.id, entry.problem, entry.text] as const))(
+    '%s: stops the build for %s, naming the setting',
+    (id, _problem, text) => {
+      const rule = ORIGIN_SETTINGS.has(id) ? ORIGIN_RULE : 'must ';
+      expect(() => buildValue<unknown>(SETTINGS[id], text, nodeOrigin)).toThrow(
+        new RegExp(`^${SETTINGS[id].key} ${rule}`),
+      );
+    },
+  );
+
+  it('reads a percent-escaped host as the URL standard does, which a tablet would refuse', () => {
+    expect(validateBaseUrl('https://mes%2Efactory.test')).toBe('https://mes.factory.test');
+  });
+});
 
 describe('the server base URL build setting', () => {
-  it.each([
-    ['https://mes.factory.test', 'https://mes.factory.test'],
-    ['https://mes.factory.test:8443', 'https://mes.factory.test:8443'],
-    ['https://[2001:db8::1]', 'https://[2001:db8::1]'],
-    ['http://127.0.0.1:8787', 'http://127.0.0.1:8787'],
-    ['http://localhost:3000', 'http://localhost:3000'],
-    ['http://[::1]:8080', 'http://[::1]:8080'],
-    ['HTTPS://MES.Factory.TEST', 'https://mes.factory.test'],
-    ['https://mes.factory.test:443', 'https://mes.factory.test'],
-    ['https://mes.factory.test:0443', 'https://mes.factory.test'],
-    ['https://mes.factory.test:', 'https://mes.factory.test'],
-    ['https://bücher.example', 'https://xn--bcher-kva.example'],
-    ['https://BÜCHER.example', 'https://xn--bcher-kva.example'],
-    ['https://xn--bcher-kva.example', 'https://xn--bcher-kva.example'],
-    ['https://[2001:DB8:0:0:0:0:0:1]', 'https://[2001:db8::1]'],
-    ['https://[0:0::1]:8443', 'https://[::1]:8443'],
-    ['http://[0:0::1]:8080', 'http://[::1]:8080'],
-    ['http://LOCALHOST:3000', 'http://localhost:3000'],
-    ['https://a_b', 'https://a_b'],
-    ['https://mes%2Efactory.test', 'https://mes.factory.test'],
-  ])('accepts %s as %s', (value, origin) => {
-    expect(validateBaseUrl(value)).toBe(origin);
-  });
-
-  it.each([
-    ['a trailing slash', 'https://mes.factory.test/'],
-    ['a path', 'https://mes.factory.test/app'],
-    ['a query', 'https://mes.factory.test?x=1'],
-    ['an empty query', 'https://mes.factory.test?'],
-    ['a fragment', 'https://mes.factory.test#top'],
-    ['plain http to a remote host', 'http://mes.factory.test'],
-    ['another scheme', 'ftp://mes.factory.test'],
-    ['user info', 'https://user:secret@mes.factory.test'],
-    ['no host', 'https://'],
-    ['a bare host', 'mes.factory.test'],
-    ['nothing', ''],
-    ['a space in the host', 'https://fac tory.example.com'],
-    ['a port over 65535', 'https://mes.factory.test:99999'],
-    ['a port that is not a number', 'https://mes.factory.test:84a3'],
-    ['a backslash', 'https://mes.factory.test\\'],
-    ['a leading space', ' https://mes.factory.test'],
-    ['a line feed', 'https://mes.factory\n.test'],
-    ['a host the URL parser refuses', 'https://mes.factory.test<'],
-    ['a character the shell does not compare', 'https://mes!factory.test'],
-    ['a bad IPv6 address', 'https://[1::2::3]'],
-  ])('refuses %s, naming the setting and the rule', (_case, value) => {
-    expect(() => validateBaseUrl(value)).toThrow(BASE_URL_RULE);
-  });
-
   it('does not repeat a password given in the setting', () => {
     expect(() => validateBaseUrl('https://user:secret@mes.factory.test')).toThrow(
       expect.objectContaining({ message: expect.not.stringContaining('secret') }),
@@ -91,39 +84,11 @@ describe('the server base URL build setting', () => {
           return;
         }
         expect(webOriginOf(origin)).toBe(origin);
+        // A tablet, reading the same text with its own parser, takes it as this or not at all.
+        const onTablet = SETTINGS.baseUrl.check(text, webOriginOf);
+        expect(onTablet.ok ? onTablet.value : origin).toBe(origin);
       }),
       { numRuns: 5000 },
-    );
-  });
-});
-
-describe('the allowed origins build setting', () => {
-  it.each([
-    [undefined, null],
-    ['', null],
-    [' ', null],
-    ['https://sign-in.example', ['https://sign-in.example']],
-    [
-      'https://Sign-In.example, https://reports.example:8443,https://bücher.example',
-      ['https://sign-in.example', 'https://reports.example:8443', 'https://xn--bcher-kva.example'],
-    ],
-    ['https://sign-in.example,https://SIGN-IN.example:443', ['https://sign-in.example']],
-    ['http://127.0.0.1:9000', ['http://127.0.0.1:9000']],
-  ])('reads %j as %j', (value, origins) => {
-    expect(validateAllowedOrigins(value)).toEqual(origins);
-  });
-
-  it.each([
-    'https://sign-in.example/',
-    'https://sign-in.example,',
-    'https://sign-in.example/login',
-    'http://sign-in.example',
-    'sign-in.example',
-    'https://user:pw@sign-in.example',
-    'https://sign in.example',
-  ])('stops the build for %j, naming the setting and the rule', (value) => {
-    expect(() => validateAllowedOrigins(value)).toThrow(
-      /^ORVANTA_ALLOWED_ORIGINS must be an https:\/\/ origin with no path, query, fragment/,
     );
   });
 });
@@ -143,10 +108,10 @@ describe('the build', () => {
     process.env.ORVANTA_BASE_URL = 'https://MES.factory.test:443';
     delete process.env.ORVANTA_ALLOWED_ORIGINS;
     expect(build().extra).toEqual({ baseUrl: 'https://mes.factory.test' });
-    process.env.ORVANTA_ALLOWED_ORIGINS = 'https://Sign-in.example';
+    process.env.ORVANTA_ALLOWED_ORIGINS = 'https://Sign-in.example, https://b.example';
     expect(build().extra).toEqual({
       baseUrl: 'https://mes.factory.test',
-      allowedOrigins: ['https://sign-in.example'],
+      allowedOrigins: 'https://sign-in.example,https://b.example',
     });
   });
 
@@ -200,8 +165,6 @@ describe('the home screen build setting', () => {
 });
 
 describe('the unattended-tablet build settings', () => {
-  const PIN_1234 = '03ac674216f3e15c761ee1a5e255f067953623c8b388b4459e13f978d7c846f4';
-
   it('compiles nothing in when none is set, so the build is as before', () => {
     expect(kioskExtra({})).toEqual({});
     expect(
@@ -302,7 +265,7 @@ describe('the automatic update build settings', () => {
     ['22:30-04:00', '22:30-04:00'],
     ['00:00-23:59', '00:00-23:59'],
   ])('reads ORVANTA_UPDATE_WINDOW %j as %j', (value, window) => {
-    expect(validateUpdateWindow(value, 6)).toBe(window);
+    expect(validateUpdateWindow(value)).toBe(window);
   });
 
   it.each([
@@ -314,7 +277,7 @@ describe('the automatic update build settings', () => {
     '03:00-03:00',
     '01:00',
   ])('stops the build for ORVANTA_UPDATE_WINDOW %j, naming the setting and the rule', (value) => {
-    expect(() => validateUpdateWindow(value, 6)).toThrow(
+    expect(() => validateUpdateWindow(value)).toThrow(
       /^ORVANTA_UPDATE_WINDOW must be HH:MM-HH:MM in 24-hour local time, .* with two different times, or unset; got "/,
     );
   });

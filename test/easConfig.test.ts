@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import appConfig from '../app.config';
+import { SETTINGS } from '../src/settings/settingsList';
 
 const ROOT = path.join(__dirname, '..');
 const PROFILES = ['preview', 'production'] as const;
@@ -10,10 +11,9 @@ type EasJson = { build: Record<string, { env?: Record<string, string> } | undefi
 
 const eas = JSON.parse(fs.readFileSync(path.join(ROOT, 'eas.json'), 'utf8')) as EasJson;
 
-/** Every build setting that app.config.ts names, whether it reads it or refuses it by name. */
-function settingsOfAppConfig(): string[] {
-  const source = fs.readFileSync(path.join(ROOT, 'app.config.ts'), 'utf8');
-  return [...new Set(source.match(/\bORVANTA_[A-Z0-9_]+\b/g) ?? [])];
+/** Every setting of the settings list, which app.config.ts and the release commands read. */
+function settingsOfList(): string[] {
+  return Object.values(SETTINGS).map((setting) => setting.key);
 }
 
 /** The settings that README's settings table has a row for. */
@@ -28,22 +28,15 @@ function envOf(profile: string): Record<string, string> {
 }
 
 describe('the EAS build profiles', () => {
-  it('read settings that the README names, or name them themselves', () => {
-    const named = new Set([
-      ...settingsOfReadme(),
-      ...PROFILES.flatMap((p) => Object.keys(envOf(p))),
-    ]);
-    const settings = settingsOfAppConfig();
-
-    expect(settings).toContain('ORVANTA_BASE_URL');
-    expect(settings.filter((setting) => !named.has(setting))).toEqual([]);
+  it("read settings that README's table has a row for, one row for each setting", () => {
+    expect([...settingsOfReadme()].sort()).toEqual([...settingsOfList()].sort());
   });
 
   it.each(PROFILES)('%s names the server and only settings that app.config.ts knows', (profile) => {
     const env = envOf(profile);
 
     expect(Object.keys(env)).toContain('ORVANTA_BASE_URL');
-    expect(Object.keys(env).filter((name) => !settingsOfAppConfig().includes(name))).toEqual([]);
+    expect(Object.keys(env).filter((name) => !settingsOfList().includes(name))).toEqual([]);
   });
 
   it.each(PROFILES)('%s builds: app.config.ts accepts its values', (profile) => {

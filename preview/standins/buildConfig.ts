@@ -1,4 +1,5 @@
-import { autoUpdateExtra, kioskExtra } from '../../app.config';
+import { webOriginOf } from '../../src/addresses/webAddress';
+import { compiledSettings } from '../../src/settings/settingsList';
 
 // The settings other than the base URL come from the preview page's address, by the build's
 // own rules (`/?ORVANTA_START_ROLE=worker&ORVANTA_IDLE_RESET_MINUTES=1`,
@@ -12,21 +13,19 @@ function previewAddressSettings(): Readonly<Record<string, string | undefined>> 
   }
 }
 
-const addressSettings: Readonly<Record<string, string | undefined>> = {
-  ...kioskExtra(previewAddressSettings()),
-  ...autoUpdateExtra(previewAddressSettings()),
-};
-
 // The preview server serves the shell from its own origin, on whatever port it was given, so the
 // base URL is the page's own origin: one build then serves every run of the preview. The allowed
 // origins come from the shell's own address, /app/?allowedOrigins=<origin>,<origin>.
+const settings: Readonly<Record<string, string>> = compiledSettings(
+  {
+    ...previewAddressSettings(),
+    ORVANTA_BASE_URL: window.location.origin,
+    ORVANTA_ALLOWED_ORIGINS:
+      new URLSearchParams(window.location.search).get('allowedOrigins') ?? undefined,
+  },
+  webOriginOf,
+);
+
 export function compiledSetting(name: string): unknown {
-  if (name === 'baseUrl') {
-    return window.location.origin;
-  }
-  const allowed = new URLSearchParams(window.location.search).get('allowedOrigins');
-  if (name === 'allowedOrigins') {
-    return allowed !== null ? allowed.split(',') : undefined;
-  }
-  return addressSettings[name];
+  return settings[name];
 }

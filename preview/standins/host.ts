@@ -5,6 +5,7 @@ import type {
   HostModule,
   InstallArgument,
   InstallResult,
+  ManagedSettings,
   TabletFacts,
 } from '../../modules/orvanta-host';
 import { memoryFiles, PREVIEW_FILES_DIRECTORY } from './memoryFiles';
@@ -124,6 +125,23 @@ function readFacts(): Promise<TabletFacts> {
   return call(() => 'getTabletFacts', 'getTabletFacts').then(tabletFacts);
 }
 
+// Answered on a later turn, as a device's host does; not a call the strip shows.
+function readManagedSettings(): Promise<ManagedSettings> {
+  return later(0).then(() => previewStore.snapshot().managedSettings);
+}
+
+const managedListeners = new Set<() => void>();
+
+export const addManagedSettingsListener: HostModule['addManagedSettingsListener'] = (listener) => {
+  managedListeners.add(listener);
+  return { remove: () => managedListeners.delete(listener) };
+};
+
+previewStore.commands.pushManagedSettings = (settings) => {
+  previewStore.update({ managedSettings: settings });
+  managedListeners.forEach((listener) => listener());
+};
+
 export const hostChannel: HostModule['hostChannel'] = {
   startLockTask: () => lockTask(true, 'startLockTask'),
   stopLockTask: () => lockTask(false, 'stopLockTask'),
@@ -132,19 +150,12 @@ export const hostChannel: HostModule['hostChannel'] = {
   installApk: (argument) =>
     call(() => install(argument), describeCall('installApk', argument), INSTALL_REPLY_DELAY_MS),
   getTabletFacts: readFacts,
-  getManagedSettings: () => Promise.resolve({}),
+  getManagedSettings: readManagedSettings,
 } satisfies HostChannelMethods;
 
 export function externalFilesDirectory(): string | null {
   return PREVIEW_FILES_DIRECTORY;
 }
-
-const managedSettingsListeners = new Set<() => void>();
-
-export const addManagedSettingsListener: HostModule['addManagedSettingsListener'] = (listener) => {
-  managedSettingsListeners.add(listener);
-  return { remove: () => managedSettingsListeners.delete(listener) };
-};
 
 export const installsWithoutPrompt: HostModule['installsWithoutPrompt'] = () =>
   Promise.resolve(silentInstalls());

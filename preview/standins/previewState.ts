@@ -20,6 +20,8 @@ export type PreviewSnapshot = {
   silentInstalls: boolean;
   /** Whether the stand-in tablet is its app's device owner, as "This tablet" reports it. */
   deviceOwner: boolean;
+  /** The app's managed configuration, as an EMM would have pushed it. */
+  managedSettings: Record<string, string | number | boolean>;
 };
 
 /** Actions of the stand-ins that the status strip offers as buttons. */
@@ -34,6 +36,8 @@ export type PreviewCommands = {
   setOnline?: (online: boolean) => Promise<void>;
   /** Moves the clock on to the end of its running waits: the idle reset's time runs out now. */
   idleNow?: () => void;
+  /** An EMM pushes this managed configuration: the host sends its change event. */
+  pushManagedSettings?: (settings: Record<string, string | number | boolean>) => void;
 };
 
 export type PreviewStore = {
@@ -58,6 +62,7 @@ export function createPreviewStore(initial: Partial<PreviewSnapshot> = {}): Prev
     packageFile: null,
     silentInstalls: false,
     deviceOwner: false,
+    managedSettings: {},
     ...initial,
   };
   const listeners = new Set<() => void>();

@@ -204,6 +204,51 @@ function controls(document: Document, store: PreviewStore): HTMLElement[] {
   ];
 }
 
+type ManagedValue = string | number | boolean;
+
+// The JSON an EMM console would push: an object of text, numbers and truth values.
+function managedSettingsOf(text: string): Record<string, ManagedValue> | string {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return 'Not JSON';
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    return 'Not a JSON object';
+  }
+  const entries = Object.entries(value);
+  const bad = entries.find(([, item]) => !['string', 'number', 'boolean'].includes(typeof item));
+  if (bad !== undefined) {
+    return `${bad[0]} is not text, a number or true/false`;
+  }
+  return Object.fromEntries(entries) as Record<string, ManagedValue>;
+}
+
+/** The managed configuration as an EMM would push it, sent with the change event. */
+function managedSettingsEditor(document: Document, store: PreviewStore): HTMLElement {
+  const label = document.createElement('label');
+  label.textContent = 'Managed settings (JSON) ';
+  const editor = document.createElement('textarea');
+  editor.name = 'managedSettings';
+  editor.rows = 4;
+  editor.spellcheck = false;
+  editor.value = JSON.stringify(store.snapshot().managedSettings);
+  label.append(editor);
+  const problem = document.createElement('span');
+  problem.setAttribute('role', 'status');
+  const send = button(document, 'Push managed settings', () => {
+    const settings = managedSettingsOf(editor.value);
+    problem.textContent = typeof settings === 'string' ? settings : '';
+    if (typeof settings !== 'string') {
+      store.commands.pushManagedSettings?.(settings);
+    }
+  });
+  const row = document.createElement('div');
+  row.append(label, send, problem);
+  return row;
+}
+
 /** A row of controls that wraps, each spaced from the next. */
 function group(document: Document, elements: readonly HTMLElement[]): HTMLElement {
   const row = document.createElement('div');
@@ -226,5 +271,7 @@ export function mountStatusStrip(store: PreviewStore): void {
     group(document, controls(document, store)),
     section(document, 'Server'),
     group(document, [manifestSwitch(document), certificateSwitch(document)]),
+    section(document, 'Managed settings'),
+    managedSettingsEditor(document, store),
   );
 }

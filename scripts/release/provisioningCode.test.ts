@@ -241,6 +241,48 @@ function expectChecksumOf(checksum: unknown, signer: SigningKey): void {
 }
 
 describe('writeProvisioningCode', () => {
+  it('puts the settings given in the admin extras bundle, and shows the digest only as set', async () => {
+    const digest = '03ac674216f3e15c761ee1a5e255f067953623c8b388b4459e13f978d7c846f4';
+    const code = await enrol(
+      argv(
+        packages.release,
+        ...['--server', 'https://mes.example', '--idle-reset-minutes', '15'],
+        ...['--exit-pin-sha256', digest, '--start-role', 'worker'],
+      ),
+    );
+    const bundle = {
+      server: 'https://mes.example',
+      startRole: 'worker',
+      idleResetMinutes: '15',
+      exitPinSha256: digest,
+    };
+    expect(readPng(outPath)).toMatchObject({
+      'android.app.extra.PROVISIONING_ADMIN_EXTRAS_BUNDLE': bundle,
+    });
+    expect(code.shownPayload).toMatchObject({
+      'android.app.extra.PROVISIONING_ADMIN_EXTRAS_BUNDLE': { ...bundle, exitPinSha256: 'set' },
+    });
+    const report = renderReport(provisioningReport(packages.release, code, false));
+    expect(report).toContain('  exitPinSha256     set\n');
+    expect(report).toContain('  idleResetMinutes  15\n');
+    expect(report).not.toContain(digest);
+  });
+
+  it('holds no admin extras bundle when no setting is given', async () => {
+    const code = await enrol(argv(packages.release));
+    expect(Object.keys(code.payload)).not.toContain(
+      'android.app.extra.PROVISIONING_ADMIN_EXTRAS_BUNDLE',
+    );
+  });
+
+  it('refuses a code larger than a QR code holds, with its size, writing nothing', async () => {
+    const origins = Array.from({ length: 90 }, (_, index) => `https://sign-in-${index}.example`);
+    await expect(
+      enrol(argv(packages.release, '--allowed-origins', origins.join(','))),
+    ).rejects.toThrow(/^The code would hold \d+ bytes of extras; a QR code holds at most 2331/);
+    expect(fs.existsSync(outPath)).toBe(false);
+  });
+
   it("writes a code that holds the admin receiver, the address and the signer's checksum", async () => {
     const code = await enrol(argv(packages.release));
 

@@ -16,14 +16,23 @@ import {
 } from './releasePackage';
 import { printable, ReleaseError, type Report } from './refusal';
 import { readReleaseCertDigest, signerMismatch } from './signer';
+import {
+  ADMIN_EXTRAS_BUNDLE,
+  ENROLMENT_OPTIONS,
+  ENROLMENT_USAGE,
+  enrolmentSettingsLines,
+  readEnrolmentSettings,
+  shownSettings,
+} from './enrolmentSettings';
 
-export const USAGE = `Usage: npm run -s provisioning -- --apk <path> --url <https address> [--wifi-ssid <name> --wifi-security WPA|WEP|NONE [--wifi-password <password>]] [--out <file>.png]
+export const USAGE = `Usage: npm run -s provisioning -- --apk <path> --url <https address> [--wifi-ssid <name> --wifi-security WPA|WEP|NONE [--wifi-password <password>]] [--<setting> <value>]... [--out <file>.png]
   --apk <path>            the signed release package, as uploaded to the server
   --url <https address>   where tablets download that package, such as
                           https://factory.example.com/downloads/app.apk
   --wifi-ssid <name>      the network tablets join to download it (default: the tablet asks)
   --wifi-security <type>  WPA, WEP or NONE
   --wifi-password <text>  the network's password (not for NONE)
+${ENROLMENT_USAGE}
   --out <file>.png        the QR code to write (default: provisioning.png)
   --help, -h              print this and exit
   --version               print the app's versionName and versionCode and exit
@@ -52,6 +61,8 @@ export type ProvisioningRequest = {
   apkPath: string;
   downloadUrl: string;
   wifi?: Wifi;
+  /** The app's settings for the tablets, by their managed keys; empty for the build's. */
+  settings: Readonly<Record<string, string>>;
   outPath: string;
 };
 
@@ -64,7 +75,7 @@ export type EnrolledApp = {
   releaseCertSha256: string | undefined;
 };
 
-export type Payload = Record<string, string | boolean>;
+export type Payload = Record<string, string | boolean | Readonly<Record<string, string>>>;
 
 export type ProvisioningCode = {
   outPath: string;
@@ -207,6 +218,7 @@ export function parseProvisioningArguments(argv: string[], app: AppVersion) {
       'wifi-security': { type: 'string' },
       'wifi-password': { type: 'string' },
       out: { type: 'string' },
+      ...ENROLMENT_OPTIONS,
     },
     USAGE,
     app,
@@ -228,6 +240,7 @@ export function parseProvisioningArguments(argv: string[], app: AppVersion) {
     apkPath: values.apk,
     downloadUrl: readDownloadUrl(values.url),
     ...(wifi === undefined ? {} : { wifi }),
+    settings: readEnrolmentSettings(values, refused),
     outPath: readOutPath(values.out),
   };
   return { kind: 'run', request } as const;
@@ -267,6 +280,20 @@ function checkPackage(apk: Buffer, apkPath: string, app: EnrolledApp, certDigest
   }
   const [checksumSigner, rotated] = checksumSignerOf(apk, apkPath, signer);
   return { checked, checksumSigner, rotated };
+}
+
+// The most a QR code holds as bytes at this error correction level (version 40).
+export const QR_CAPACITY_BYTES = 2331;
+
+function qrCodeOf(text: string): ReturnType<typeof QRCode.create> {
+  const bytes = Buffer.byteLength(text);
+  if (bytes > QR_CAPACITY_BYTES) {
+    throw new ReleaseError(
+      `The code would hold ${bytes} bytes of extras; a QR code holds at most ` +
+        `${QR_CAPACITY_BYTES}: give fewer or shorter settings, or a shorter --url`,
+    );
+  }
+  return QRCode.create(text, QR_OPTIONS);
 }
 
 /** The URL-safe base64 of a certificate's SHA-256, unpadded as Android writes it itself. */
@@ -327,14 +354,23 @@ export async function writeProvisioningCode(
     // The web view's provider and the push service are system apps the shell relies on.
     [EXTRA.leaveAllSystemAppsEnabled]: true,
     ...wifiExtras(request.wifi),
+    // The app stores them as its own managed configuration once it is device owner.
+    ...(Object.keys(request.settings).length === 0
+      ? {}
+      : { [ADMIN_EXTRAS_BUNDLE]: request.settings }),
   };
   const text = JSON.stringify(payload);
-  const { modules } = QRCode.create(text, QR_OPTIONS);
+  const { modules } = qrCodeOf(text);
   const png = pngOf(modules);
   const terminal = await QRCode.toString(text, { ...QR_OPTIONS, type: 'terminal', small: true });
   writeAtomically(request.outPath, png, 0o600);
-  const shownPayload =
-    EXTRA.wifiPassword in payload ? { ...payload, [EXTRA.wifiPassword]: PASSWORD_MASK } : payload;
+  const shownPayload = {
+    ...payload,
+    ...(EXTRA.wifiPassword in payload ? { [EXTRA.wifiPassword]: PASSWORD_MASK } : {}),
+    ...(ADMIN_EXTRAS_BUNDLE in payload
+      ? { [ADMIN_EXTRAS_BUNDLE]: shownSettings(request.settings) }
+      : {}),
+  };
   return {
     outPath: request.outPath,
     payload,
@@ -370,6 +406,11 @@ function drawingLines(code: ProvisioningCode, onTerminal: boolean): Report {
   ];
 }
 
+function settingsOf(payload: Payload): Readonly<Record<string, string>> {
+  const settings = payload[ADMIN_EXTRAS_BUNDLE];
+  return typeof settings === 'object' ? settings : {};
+}
+
 /** What the command prints: the checks, the code (drawn only on a terminal) and its extras. */
 export function provisioningReport(
   apkPath: string,
@@ -385,6 +426,7 @@ export function provisioningReport(
         ? 'It holds these extras; the Wi-Fi password is masked here, not in the code:'
         : 'It holds these extras:',
       JSON.stringify(code.shownPayload, null, 2),
+      ...enrolmentSettingsLines(settingsOf(code.payload)),
       ...(holdsPassword
         ? [
             `The code holds the Wi-Fi password: keep ${code.outPath} and this screen out of ` +

@@ -52,7 +52,7 @@ describe('"This tablet"', () => {
     const dialog = await shownLines();
     for (const line of [
       'Version: 1.3.0 (41)',
-      `Server: ${TEST_BASE_URL}`,
+      `Server: ${TEST_BASE_URL} (build)`,
       'Device owner: no',
       'Lock task without the pinning prompt: no',
       'Updates install without a prompt: no (not device owner and not the installer of the installed build)',

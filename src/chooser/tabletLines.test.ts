@@ -1,6 +1,39 @@
 import { type TabletFacts, UNKNOWN_FACTS } from '../host/tabletFacts';
 import type { CheckOutcome } from '../update/updateStatus';
+import type { EffectiveSettings } from '../settings/effectiveSettings';
 import { type TabletStatus, tabletLines } from './tabletLines';
+
+const BUILD_SETTINGS: EffectiveSettings = {
+  values: {
+    baseUrl: 'http://127.0.0.1:8787',
+    allowedOrigins: null,
+    startRole: 'chooser',
+    idleResetMinutes: null,
+    exitPinSha256: null,
+    autoUpdateHours: null,
+    updateWindow: null,
+  },
+  sources: {
+    baseUrl: 'build',
+    allowedOrigins: 'build',
+    startRole: 'build',
+    idleResetMinutes: 'build',
+    exitPinSha256: 'build',
+    autoUpdateHours: 'build',
+    updateWindow: 'build',
+  },
+  ignored: [],
+};
+
+const SETTINGS_LINES = [
+  'Server: http://127.0.0.1:8787 (build)',
+  'Allowed origins: not set (build)',
+  'Start role: chooser (build)',
+  'Idle reset (minutes): not set (build)',
+  'Exit PIN (SHA-256): not set (build)',
+  'Automatic update checks (hours): not set (build)',
+  'Update window: not set (build)',
+];
 
 const DEVICE_OWNER: TabletFacts = {
   deviceOwner: 'yes',
@@ -17,8 +50,8 @@ function status(change: Partial<TabletStatus> = {}): TabletStatus {
   return {
     versionName: '1.4.0',
     buildNumber: '43',
-    server: 'http://127.0.0.1:8787',
     trust: { deviceCas: false, bundled: [] },
+    settings: BUILD_SETTINGS,
     facts: DEVICE_OWNER,
     hasPushToken: true,
     lastCheck: null,
@@ -34,7 +67,7 @@ describe('the lines of "This tablet"', () => {
   it('lists every fact of a device-owner tablet, in order', () => {
     expect(tabletLines(status())).toEqual([
       'Version: 1.4.0 (43)',
-      'Server: http://127.0.0.1:8787',
+      ...SETTINGS_LINES,
       'Trusts: system authorities',
       'Device owner: yes',
       'Lock task without the pinning prompt: yes',
@@ -52,7 +85,7 @@ describe('the lines of "This tablet"', () => {
     );
     expect(lines).toEqual([
       'Version: unknown',
-      'Server: http://127.0.0.1:8787',
+      ...SETTINGS_LINES,
       'Trusts: system authorities',
       'Device owner: unknown',
       'Lock task without the pinning prompt: unknown',
@@ -150,5 +183,53 @@ describe('the trust line of "This tablet"', () => {
     ],
   ])('for %j reads "%s"', (trust, text) => {
     expect(line('Trusts', tabletLines(status({ trust })))).toBe(text);
+  });
+});
+
+describe('the settings lines of "This tablet"', () => {
+  const DIGEST = '03ac674216f3e15c761ee1a5e255f067953623c8b388b4459e13f978d7c846f4';
+
+  it('shows each effective value with where it comes from, and a digest only as set', () => {
+    const lines = tabletLines(
+      status({
+        settings: {
+          values: {
+            ...BUILD_SETTINGS.values,
+            baseUrl: 'https://other.factory.test',
+            allowedOrigins: ['https://sign-in.example', 'https://reports.example'],
+            idleResetMinutes: 15,
+            exitPinSha256: DIGEST,
+            startRole: 'worker',
+          },
+          sources: { ...BUILD_SETTINGS.sources, baseUrl: 'managed', exitPinSha256: 'managed' },
+          ignored: [],
+        },
+      }),
+    );
+    expect(lines).toEqual(
+      expect.arrayContaining([
+        'Server: https://other.factory.test (managed)',
+        'Allowed origins: https://sign-in.example,https://reports.example (build)',
+        'Start role: worker (build)',
+        'Idle reset (minutes): 15 (build)',
+        'Exit PIN (SHA-256): set (managed)',
+      ]),
+    );
+    expect(lines.join('\n')).not.toContain(DIGEST);
+  });
+
+  it('names each ignored managed value and the rule it broke, after the settings', () => {
+    const lines = tabletLines(
+      status({
+        settings: {
+          ...BUILD_SETTINGS,
+          ignored: [{ key: 'idleResetMinutes', rule: 'must be a whole number' }],
+        },
+      }),
+    );
+    expect(lines.slice(1, 9)).toEqual([
+      ...SETTINGS_LINES,
+      'Ignored managed idleResetMinutes: must be a whole number',
+    ]);
   });
 });

@@ -1,13 +1,15 @@
 import type { HostAnswer, NetworkKind, PromptReason, TabletFacts } from '../host/tabletFacts';
 import type { Trust } from '../trust/compiledTrust';
+import type { EffectiveSettings } from '../settings/effectiveSettings';
+import { APP_SETTING_IDS, settingOf } from '../settings/settings';
 import type { CheckOutcome, CheckRecord } from '../update/updateStatus';
 
 /** Everything "This tablet" lists: the host's facts and what the shell knows itself. */
 export type TabletStatus = {
   versionName: string | null;
   buildNumber: string | null;
-  server: string;
   trust: Trust;
+  settings: EffectiveSettings;
   facts: TabletFacts;
   hasPushToken: boolean;
   lastCheck: CheckRecord | null;
@@ -95,6 +97,20 @@ function lastCheckLine(check: CheckRecord | null): string {
   return `Last update check: ${localTime(new Date(check.at))} (${kind}), ${outcomeText(check.outcome)}`;
 }
 
+// One line per setting the app reads, and one per managed value that was ignored; a secret
+// shows only whether it is set.
+function settingsLines({ values, sources, ignored }: EffectiveSettings): string[] {
+  const lines = APP_SETTING_IDS.map((id) => {
+    const setting = settingOf(id);
+    const value = values[id];
+    // A role is shown as it is, the chooser too, which the build leaves unwritten.
+    const text = typeof value === 'string' ? value : setting.text(value);
+    const shown = text === '' ? 'not set' : setting.secret ? 'set' : text;
+    return `${setting.title}: ${shown} (${sources[id]})`;
+  });
+  return [...lines, ...ignored.map(({ key, rule }) => `Ignored managed ${key}: ${rule}`)];
+}
+
 /** The dialog's lines, in order, each a plain sentence that IT can read out over the phone. */
 export function tabletLines(status: TabletStatus): string[] {
   const { facts } = status;
@@ -104,7 +120,7 @@ export function tabletLines(status: TabletStatus): string[] {
       : `${status.versionName ?? 'unknown'} (${status.buildNumber ?? 'unknown'})`;
   return [
     `Version: ${version}`,
-    `Server: ${status.server}`,
+    ...settingsLines(status.settings),
     trustLine(status.trust),
     `Device owner: ${facts.deviceOwner}`,
     `Lock task without the pinning prompt: ${facts.lockTaskWithoutPrompt}`,

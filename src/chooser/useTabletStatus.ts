@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 
-import { AppConfig } from '../settings/appConfig';
+import { currentSettings } from '../settings/settingsStore';
 import { useMounted } from '../lib/useMounted';
 import { installedBuildNumber, installedVersionName } from '../platform/packageInfo';
 import { PushService } from '../push/pushService';
@@ -30,8 +30,8 @@ export function useTabletStatus() {
     const lines = tabletLines({
       versionName: installedVersionName(),
       buildNumber: installedBuildNumber(),
-      server: AppConfig.baseUrl,
       trust: readTrust(),
+      settings: currentSettings(),
       facts,
       hasPushToken: PushService.token !== null,
       lastCheck: UpdateStatus.lastCheck(),

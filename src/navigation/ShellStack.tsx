@@ -18,7 +18,11 @@ export type ScreenComponents = {
 };
 
 /** What the app may do with the stack from outside its screens. */
-export type StackHandle = { push: StackNavigation['push'] };
+export type StackHandle = {
+  push: StackNavigation['push'];
+  /** Leaves every screen over the first one. */
+  popToTop(): void;
+};
 
 type Listeners = { focus: Set<() => void>; blur: Set<() => void> };
 
@@ -76,6 +80,13 @@ export function ShellStack({
     listeners.current.delete(key);
   }
 
+  function popToTop(): void {
+    setEntries((current) => {
+      current.slice(1).forEach(({ route }) => listeners.current.delete(route.key));
+      return current.slice(0, 1);
+    });
+  }
+
   // Focus and blur follow the top of the stack, once its screens have subscribed.
   useEffect(() => {
     depth.current = entries.length;
@@ -94,7 +105,7 @@ export function ShellStack({
       setEntries((current) => (current.length > 1 ? current.slice(0, -1) : current));
       return true;
     });
-    onReady?.({ push });
+    onReady?.({ push, popToTop });
     return () => subscription.remove();
     // Once, as a navigator becomes ready once.
     // eslint-disable-next-line react-hooks/exhaustive-deps

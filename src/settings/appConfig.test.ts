@@ -66,7 +66,9 @@ describe('AppConfig', () => {
   it('refuses a compiled base URL that is not a canonical origin', () => {
     jest.isolateModules(() => {
       setCompiledSettings({ baseUrl: 'https://MES.factory.test' });
-      expect(() => jest.requireActual('./appConfig')).toThrow('no canonical server origin');
+      const { AppConfig: config } = jest.requireActual<typeof import('./appConfig')>('./appConfig');
+      // Read at use, since a managed configuration may replace it.
+      expect(() => config.baseUrl).toThrow('The app config holds an invalid baseUrl');
     });
   });
 
@@ -108,7 +110,7 @@ describe('AppConfig', () => {
     it('refuses a compiled list that holds an origin in another form', () => {
       setCompiledSettings({ allowedOrigins: ['https://Sign-in.example'] });
       expect(() => AppConfig.isAllowedPage('https://sign-in.example/')).toThrow(
-        'no canonical allowed origin',
+        'The app config holds an invalid allowedOrigins',
       );
     });
   });

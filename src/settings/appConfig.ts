@@ -1,32 +1,14 @@
-import { compiledSetting } from '../platform/buildConfig';
 import { parseWebAddress, webOriginOf } from '../addresses/webAddress';
+import { currentSettings } from './settingsStore';
 
-// app.config.ts compiles in canonical origins; a bundle with another form was not built by this
-// project, and would match no page.
-function readOrigin(value: unknown, name: string): string {
-  if (typeof value !== 'string' || webOriginOf(value) !== value) {
-    throw new Error(`The app config holds no canonical ${name}`);
-  }
-  return value;
-}
-
-const baseUrl = readOrigin(compiledSetting('baseUrl'), 'server origin');
-
-// Read at each use, like the rest of the app config a constant of the build.
-function allowedOrigins(): readonly string[] | null {
-  const value = compiledSetting('allowedOrigins');
-  if (value === undefined) {
-    return null;
-  }
-  if (!Array.isArray(value)) {
-    throw new Error('The app config holds no list of allowed origins');
-  }
-  return value.map((origin: unknown) => readOrigin(origin, 'allowed origin'));
+// Read at each use: a managed configuration may change the server while the app runs.
+function baseUrl(): string {
+  return currentSettings().values.baseUrl;
 }
 
 /** Whether an address is one of the server's own pages. */
 function isServerAddress(url: string): boolean {
-  return webOriginOf(url) === baseUrl;
+  return webOriginOf(url) === baseUrl();
 }
 
 /** Whether an address lies in the kiosk area: the server's own /kiosk and the paths below it. */
@@ -34,34 +16,46 @@ function isKioskPath(url: string): boolean {
   const address = parseWebAddress(url);
   return (
     address !== null &&
-    address.origin === baseUrl &&
+    address.origin === baseUrl() &&
     (address.path === '/kiosk' || address.path.startsWith('/kiosk/'))
   );
 }
 
 /**
- * Whether the web view may show a page of an http(s) address: every one when the build lists
- * no allowed origins, else those of the server and of the listed origins.
+ * Whether the web view may show a page of an http(s) address: every one when no allowed origins
+ * are set, else those of the server and of the listed origins.
  */
 function isAllowedPage(url: string): boolean {
-  const listed = allowedOrigins();
+  const listed = currentSettings().values.allowedOrigins;
   const origin = webOriginOf(url);
-  return listed === null || (origin !== null && (origin === baseUrl || listed.includes(origin)));
+  return listed === null || (origin !== null && (origin === baseUrl() || listed.includes(origin)));
 }
 
-/** Whether an address is of an origin that the build lists besides the server's. */
+/** Whether an address is of an origin listed besides the server's. */
 function isListedOrigin(url: string): boolean {
   const origin = webOriginOf(url);
-  return origin !== null && (allowedOrigins() ?? []).includes(origin);
+  return origin !== null && (currentSettings().values.allowedOrigins ?? []).includes(origin);
 }
 
+/** The server and its addresses as they are in effect now, and the rules that compare with it. */
 export const AppConfig = {
-  baseUrl,
-  adminStartUrl: `${baseUrl}/login`,
-  workerStartUrl: `${baseUrl}/kiosk`,
-  manifestUrl: `${baseUrl}/downloads/version.json`,
+  get baseUrl(): string {
+    return baseUrl();
+  },
+  get adminStartUrl(): string {
+    return `${baseUrl()}/login`;
+  },
+  get workerStartUrl(): string {
+    return `${baseUrl()}/kiosk`;
+  },
+  get manifestUrl(): string {
+    return `${baseUrl()}/downloads/version.json`;
+  },
+  get allowedOrigins(): readonly string[] | null {
+    return currentSettings().values.allowedOrigins;
+  },
   isServerAddress,
   isKioskPath,
   isAllowedPage,
   isListedOrigin,
-} as const;
+};

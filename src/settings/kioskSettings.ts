@@ -1,7 +1,8 @@
-import type { KioskExtra, StartRole } from '../../app.config';
-import { compiledSetting } from '../platform/buildConfig';
+import type { AppSettings, StartRole } from './settings';
+import { currentSettings } from './settingsStore';
+import { useSettings } from './useSettings';
 
-export type { StartRole } from '../../app.config';
+export type { StartRole } from './settings';
 
 export type KioskSettings = {
   readonly startRole: StartRole;
@@ -11,25 +12,24 @@ export type KioskSettings = {
   readonly exitPinSha256: string | null;
 };
 
-// app.config.ts has checked each value; a bundle holding anything else was not built by it.
-function settingText(key: keyof KioskExtra, valid: RegExp): string | null {
-  const value = compiledSetting(key);
-  if (value === undefined) {
-    return null;
-  }
-  if (typeof value !== 'string' || !valid.test(value)) {
-    throw new Error(`The app config holds an invalid ${key}`);
-  }
-  return value;
+function kioskSettingsOf({
+  startRole,
+  idleResetMinutes,
+  exitPinSha256,
+}: AppSettings): KioskSettings {
+  return {
+    startRole,
+    idleResetMs: idleResetMinutes === null ? null : idleResetMinutes * 60_000,
+    exitPinSha256,
+  };
 }
 
-/** The unattended-tablet settings the build compiled in; unset, the app works as it always did. */
+/** The unattended-tablet settings in effect; unset, the app works as it always did. */
 export function readKioskSettings(): KioskSettings {
-  const role = settingText('startRole', /^(worker|admin)$/);
-  const minutes = settingText('idleResetMinutes', /^[1-9][0-9]*$/);
-  return {
-    startRole: role === 'worker' || role === 'admin' ? role : 'chooser',
-    idleResetMs: minutes === null ? null : Number(minutes) * 60_000,
-    exitPinSha256: settingText('exitPinSha256', /^[0-9a-f]{64}$/),
-  };
+  return kioskSettingsOf(currentSettings().values);
+}
+
+/** The unattended-tablet settings in effect, redrawn when a managed configuration changes them. */
+export function useKioskSettings(): KioskSettings {
+  return kioskSettingsOf(useSettings().values);
 }

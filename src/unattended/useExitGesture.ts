@@ -17,15 +17,25 @@ export type ExitGesture = {
  */
 export function useExitGesture(pinSha256: string | null): ExitGesture {
   const taps = useRef(exitTaps());
-  const [guard] = useState(() => (pinSha256 === null ? null : exitPinGuard(pinSha256)));
-  const [open, setOpen] = useState(false);
+  const guards = useRef<{ pin: string | null; guard: ExitPinGuard | null } | null>(null);
+  const [asking, setAsking] = useState<ExitPinGuard | null>(null);
+
+  // A managed PIN that changes holds from the next dialog; an open one keeps the PIN it opened with.
+  function guardFor(pin: string | null): ExitPinGuard | null {
+    if (guards.current?.pin !== pin) {
+      guards.current = { pin, guard: pin === null ? null : exitPinGuard(pin) };
+    }
+    return guards.current.guard;
+  }
+
   return {
-    asking: open ? guard : null,
+    asking,
     touched(x, y) {
+      const guard = guardFor(pinSha256);
       if (guard !== null && taps.current.touched(x, y, monotonicNow())) {
-        setOpen(true);
+        setAsking(guard);
       }
     },
-    close: () => setOpen(false),
+    close: () => setAsking(null),
   };
 }

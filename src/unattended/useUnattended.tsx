@@ -3,7 +3,7 @@ import type { GestureResponderEvent } from 'react-native';
 
 import { noteInteraction } from '../lib/interaction';
 import { monotonicNow } from '../platform/clock';
-import { readKioskSettings } from '../settings/kioskSettings';
+import { useKioskSettings, type KioskSettings } from '../settings/kioskSettings';
 import { readAutoUpdateSettings } from '../update/autoUpdateSettings';
 import { ExitPinDialog } from './ExitPinDialog';
 import { PAGE_ACTIVITY_SCRIPT } from './pageActivity';
@@ -22,9 +22,8 @@ export type Unattended = {
   exitDialog: ReactNode;
 };
 
-// The settings are the build's: what the screen watches is decided once, when it comes.
-function watchedFor() {
-  const settings = readKioskSettings();
+// What the screen watches follows the settings in effect, which a managed configuration may change.
+function watchedFor(settings: KioskSettings) {
   return {
     settings,
     // Typing in the page is interaction too, for the idle reset and for automatic updates.
@@ -45,7 +44,7 @@ export function useUnattended({
   resetForIdle(interacted: boolean): void;
   leaveKiosk(): void;
 }): Unattended {
-  const [watched] = useState(watchedFor);
+  const watched = watchedFor(useKioskSettings());
   const [typing] = useState(pageInteraction);
   const exit = useExitGesture(watched.settings.exitPinSha256);
 

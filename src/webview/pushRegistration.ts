@@ -7,9 +7,10 @@ function quoted(text: string): string {
 }
 
 // The absolute address on the server's origin: a relative one resolves against the document's
-// base URL, which a page's <base href> may point at another server.
-const REGISTRATION_HEAD =
-  `      fetch('${quoted(`${AppConfig.baseUrl}/push/register-token`)}', {\n` +
+// base URL, which a page's <base href> may point at another server. The server is the one in
+// effect when the page finished: a managed configuration may change it.
+const registrationHead = (baseUrl: string): string =>
+  `      fetch('${quoted(`${baseUrl}/push/register-token`)}', {\n` +
   "        method: 'POST',\n" +
   "        headers: { 'Content-Type': 'application/json' },\n" +
   "        credentials: 'same-origin',\n" +
@@ -18,12 +19,16 @@ const REGISTRATION_TAIL = "' })\n      }).catch(function () {});\n    ";
 
 // The script runs in whatever page is shown when it arrives, which may no longer be the one that
 // finished: it does nothing unless that page belongs to the server.
-const ORIGIN_GUARD = `if (location.origin === ${JSON.stringify(AppConfig.baseUrl)}) {\n`;
+const originGuard = (baseUrl: string): string =>
+  `if (location.origin === ${JSON.stringify(baseUrl)}) {\n`;
 const GUARD_END = '}\n';
 
 /** The script that posts the token from inside the page, with the page's own cookies. */
 export function registrationScript(token: string): string {
-  return ORIGIN_GUARD + REGISTRATION_HEAD + quoted(token) + REGISTRATION_TAIL + GUARD_END;
+  const { baseUrl } = AppConfig;
+  return (
+    originGuard(baseUrl) + registrationHead(baseUrl) + quoted(token) + REGISTRATION_TAIL + GUARD_END
+  );
 }
 
 /**

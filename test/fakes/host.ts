@@ -33,7 +33,7 @@ const handSetUpTablet = (): TabletFacts => ({
   internet: 'yes',
 });
 const installListeners = new Set<(result: InstallResult) => void>();
-const managedSettingsListeners = new Set<() => void>();
+const managedListeners = new Set<() => void>();
 
 /** The native host as the shell sees it: calls in order, applied to a state of its own. */
 export const host = {
@@ -46,20 +46,20 @@ export const host = {
   reply: succeed,
   /** What getTabletFacts answers once `reply` has let the call through. */
   tabletFacts: handSetUpTablet() as unknown,
-  /** What getManagedSettings answers once `reply` has let the call through. */
-  managedSettings: {} as ManagedSettings,
-  /** Android reports that the managed configuration has changed. */
-  changeManagedSettings(settings: ManagedSettings): void {
-    this.managedSettings = settings;
-    managedSettingsListeners.forEach((listener) => listener());
-  },
   /** The system's installer reports how an installation ended. */
   endInstallation(result: InstallResult): void {
     installListeners.forEach((listener) => listener(result));
   },
+  /** The app's managed configuration, as getManagedSettings answers it (a test may set anything). */
+  managedSettings: {} as unknown,
+  /** An EMM pushes a new managed configuration: the host sends its change event. */
+  changeManagedSettings(settings: unknown): void {
+    this.managedSettings = settings;
+    managedListeners.forEach((listener) => listener());
+  },
   reset(): void {
     installListeners.clear();
-    managedSettingsListeners.clear();
+    managedListeners.clear();
     this.managedSettings = {};
     this.state = { lockTask: false, keepScreenOn: false, secure: false };
     this.storageDirectory = '/storage/emulated/0/Android/data/tech.brellick.orvanta_app/files';
@@ -93,7 +93,9 @@ const channel: HostChannelMethods = {
   installApk: (argument) => call('installApk', argument),
   // A native side of another build may answer anything: tests set it as `unknown`.
   getTabletFacts: () => call('getTabletFacts').then(() => host.tabletFacts as TabletFacts),
-  getManagedSettings: () => call('getManagedSettings').then(() => host.managedSettings),
+  // Read at start-up and on each change; kept out of the call log, which tests compare whole.
+  getManagedSettings: () =>
+    host.reply('getManagedSettings').then(() => host.managedSettings as ManagedSettings),
 };
 
 // A host project built without the module's native side implements none of its methods.
@@ -111,8 +113,8 @@ export const addInstallResultListener: HostModule['addInstallResultListener'] = 
 };
 
 export const addManagedSettingsListener: HostModule['addManagedSettingsListener'] = (listener) => {
-  managedSettingsListeners.add(listener);
-  return { remove: () => managedSettingsListeners.delete(listener) };
+  managedListeners.add(listener);
+  return { remove: () => managedListeners.delete(listener) };
 };
 
 export const installsWithoutPrompt: HostModule['installsWithoutPrompt'] = () =>
