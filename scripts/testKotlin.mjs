@@ -46,8 +46,22 @@ const misspelt = {
   as: 'lockTaskModeStat',
 };
 
-// The negative control of the API-level check: this call loses its version guard in a copy.
-const unguarded = { file: 'InstallAdapters.kt', member: 'setRequireUserAction' };
+// The negative controls of the API-level check: in a copy, each call loses its version guard to a
+// plain block, and the guard's text stays behind as the check must not take it: nowhere, in a
+// comment below the block's start, or in a string above the call.
+const unguarded = [
+  { file: 'InstallAdapters.kt', member: 'setRequireUserAction', leftover: '' },
+  {
+    file: 'TabletAdapters.kt',
+    member: 'getInstallSourceInfo',
+    leftover: '// if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.R) {',
+  },
+  {
+    file: 'InstallAdapters.kt',
+    member: 'signingInfo',
+    leftover: 'val note = "if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.P) {"',
+  },
+];
 // Stubs of the React Native, androidx and web view library classes the patched Java uses.
 const webViewStubs = join(hostAndroid, 'webViewStubs');
 const patchedJava = join(
@@ -226,12 +240,11 @@ async function apiLevelsGuarded(scratch) {
   );
 }
 
-// Both negative controls in one copy of the module, compiled against the oldest stubs: one
-// member misspelt must fail with exactly that error, one call without its version guard must
-// fail the API-level check.
+// The negative controls in one copy of the module, compiled against the oldest stubs: one member
+// misspelt must fail with exactly that error, each call without its version guard must fail the
+// API-level check.
 async function controlCopyFails(scratch) {
   const misspeltName = `a copy with ${misspelt.member} misspelt as ${misspelt.as} fails with that error`;
-  const unguardedName = `a copy without the version guard around ${unguarded.member} fails the API-level check`;
   const copy = join(scratch, 'controls');
   mkdirSync(copy);
   const sources = moduleSources().map((source) => {
@@ -249,30 +262,38 @@ async function controlCopyFails(scratch) {
     );
   }
   writeFileSync(misspeltTarget, text.replace(misspelt.member, misspelt.as));
-  const unguardedTarget = join(copy, unguarded.file);
-  const lines = readFileSync(unguardedTarget, 'utf8').split('\n');
-  const use = lines.findIndex((line) => line.includes(unguarded.member));
-  const guardLine = lines
-    .slice(0, use)
-    .findLastIndex((line) => line.includes('Build.VERSION.SDK_INT >='));
-  if (use < 0 || guardLine < 0) {
-    return report(
-      false,
-      unguardedName,
-      `${unguarded.file} has no guarded ${unguarded.member}: pick another`,
-    );
+  for (const control of unguarded) {
+    const target = join(copy, control.file);
+    const lines = readFileSync(target, 'utf8').split('\n');
+    const use = lines.findIndex((line) => line.includes(control.member));
+    const guardLine = lines
+      .slice(0, use)
+      .findLastIndex((line) => line.includes('Build.VERSION.SDK_INT >='));
+    if (use < 0 || guardLine < 0) {
+      return report(
+        false,
+        `the API-level controls`,
+        `${control.file} has no guarded ${control.member}: pick another`,
+      );
+    }
+    const indent = /^\s*/.exec(lines[use])?.[0] ?? '';
+    lines[guardLine] = lines[guardLine].replace(/if \(.*\) \{/, 'run {');
+    if (control.leftover !== '') lines.splice(use, 0, indent + control.leftover);
+    writeFileSync(target, lines.join('\n'));
   }
-  lines[guardLine] = lines[guardLine].replace(/if \(.*\) \{/, 'run {');
-  writeFileSync(unguardedTarget, lines.join('\n'));
   const { output, problems } = await apiLevelProblems(scratch, 'controls', sources);
   const expected = `unresolved reference '${misspelt.as}'`;
   const misspeltFails = report(output.includes(expected), misspeltName, output);
-  const unguardedFails = report(
-    problems.some((problem) => problem.includes(unguarded.member)),
-    unguardedName,
-    problems.join('\n') || 'the check found nothing',
+  const unguardedFail = unguarded.map((control) =>
+    report(
+      problems.some((problem) => problem.includes(control.member)),
+      `a copy without the version guard around ${control.member}` +
+        `${control.leftover === '' ? '' : `, the guard's text left in ${control.leftover.startsWith('//') ? 'a comment' : 'a string'},`}` +
+        ' fails the API-level check',
+      problems.join('\n') || 'the check found nothing',
+    ),
   );
-  return misspeltFails && unguardedFails;
+  return misspeltFails && unguardedFail.every(Boolean);
 }
 
 const started = Date.now();
