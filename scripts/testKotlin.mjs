@@ -15,24 +15,26 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { basename, delimiter, join } from 'node:path';
+import { createRequire } from 'node:module';
+import { basename, delimiter, dirname, join } from 'node:path';
 import { MIN_SDK, unguardedUses, versionCodes, writeOldestStubs } from './kotlinApiLevels.mjs';
 
 import { runCommand } from './command.ts';
 
 const root = join(import.meta.dirname, '..');
+const require = createRequire(import.meta.url);
 const compilerHome = join(root, 'node_modules', 'kotlin-compiler');
 const hostAndroid = join(root, 'modules', 'orvanta-host', 'android');
 const mainSources = join(hostAndroid, 'src/main/java/tech/brellick/orvanta_app/host');
 // The decisions and the glue: every file of the module that imports no Android or Expo type.
 const androidImport = /^import (android|androidx|expo)\./m;
-// The camera and microphone rule that the project's patch adds to react-native-webview: the
-// Kotlin files the patch creates, tested with the host's decisions.
+// The Java files that the project's patch of react-native-webview changes: hook lines that call
+// the module's rules, compiled here against the stubs and the module.
 const webViewPatch = join(root, 'patches', 'react-native-webview+13.16.1.patch');
 
-function patchedKotlinSources() {
-  const created = [...readFileSync(webViewPatch, 'utf8').matchAll(/^\+\+\+ b\/(\S+\.kt)$/gm)];
-  return created.map((match) => join(root, match[1]));
+function patchedJavaSources() {
+  const changed = [...readFileSync(webViewPatch, 'utf8').matchAll(/^\+\+\+ b\/(\S+\.java)$/gm)];
+  return changed.map((match) => join(root, match[1]));
 }
 
 const testLibrary = join(compilerHome, 'lib', 'kotlin-test.jar');
@@ -64,10 +66,8 @@ const unguarded = [
 ];
 // Stubs of the React Native, androidx and web view library classes the patched Java uses.
 const webViewStubs = join(hostAndroid, 'webViewStubs');
-const patchedJava = join(
-  root,
-  'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebChromeClient.java',
-);
+// The codegen spec of the patched web view, whose props the patched view manager must implement.
+const webViewSpec = join(root, 'node_modules/react-native-webview/src/RNCWebViewNativeComponent.ts');
 
 function filesUnder(directory, pattern) {
   return readdirSync(directory, { recursive: true, withFileTypes: true })
@@ -111,19 +111,9 @@ async function decisionTests(scratch) {
     );
   }
   const output = join(scratch, 'tests');
-  const patched = patchedKotlinSources();
-  const missing = patched.find((file) => !existsSync(file));
-  if (missing !== undefined) {
-    return report(
-      false,
-      'decision tests',
-      `${missing} is missing: the patch in patches/ is not applied (npm ci applies it)`,
-    );
-  }
   const testSources = filesUnder(join(hostAndroid, 'jvmTest'), /Test\.kt$/);
   const sources = [
     ...pureSources(),
-    ...patched,
     join(hostAndroid, 'jvmTest', 'Runner.kt'),
     ...testSources,
   ];
@@ -131,7 +121,6 @@ async function decisionTests(scratch) {
   if (compiled.code !== 0) {
     return report(false, 'the decisions and their tests compile', compiled.output);
   }
-  const javaCompiled = patchedJavaCompiles(scratch, output);
   const classpath = [output, standardLibrary, testLibrary, apksigLibrary].join(delimiter);
   // Each test file's top-level functions live in the class Kotlin names after the file.
   const testClasses = testSources.map(
@@ -145,14 +134,69 @@ async function decisionTests(scratch) {
     ...testClasses,
   ]);
   process.stdout.write(tests.output);
-  return (await javaCompiled) && tests.code === 0;
+  return tests.code === 0;
 }
 
-// The web view's permission requests are answered only through MediaPermissions, which applies
-// the camera rule: no other code of the client may grant or deny one.
-async function patchedJavaCompiles(scratch, kotlinClasses) {
+// The view manager's interface as React Native's codegen writes it from the patched spec.
+function writeManagerInterface(directory) {
+  const { TypeScriptParser } = require('@react-native/codegen/lib/parsers/typescript/parser');
+  const generator = require('@react-native/codegen/lib/generators/components/GeneratePropsJavaInterface');
+  const schema = new TypeScriptParser().parseFile(webViewSpec);
+  const files = generator.generate('RNCWebViewSpec', schema, 'com.reactnativecommunity.webview');
+  return [...files].map(([name, text]) => {
+    const file = join(directory, name);
+    mkdirSync(dirname(file), { recursive: true });
+    writeFileSync(file, text);
+    return file;
+  });
+}
+
+// One disassembly of the classes a Java file compiled to, cut at each class header.
+async function disassembled(classDirectory, prefix) {
+  const classes = readdirSync(classDirectory)
+    .filter((file) => file === `${prefix}.class` || file.startsWith(`${prefix}$`))
+    .map((file) => join(classDirectory, file));
+  const code = await run('javap', ['-c', '-p', ...classes]);
+  return code.output.split(/^(?=\S.*\bclass \S+)/m);
+}
+
+// The code of one method in a class's disassembly: [method] is its name, with the start of its
+// parameters where it is overloaded.
+function methodCode(sections, className, method) {
+  const section = sections.find((each) => each.includes(`class ${className} `)) ?? '';
+  const lines = section.split('\n');
+  const header = ` ${method.includes('(') ? method : `${method}(`}`;
+  const start = lines.findIndex((line) => /^ {2}\S/.test(line) && line.includes(header));
+  if (start < 0) return '';
+  const length = lines.slice(start + 1).findIndex((line) => /^ {2}\S/.test(line));
+  return lines.slice(start, length < 0 ? undefined : start + 1 + length).join('\n');
+}
+
+// The hook lines each patched method must keep: without them the rule they call is bypassed.
+const hooks = [
+  ['RNCWebChromeClient', 'onPermissionRequest', 'WebMediaAccess.requested'],
+  ['RNCWebChromeClient', 'onPermissionRequestCanceled', 'WebMediaAccess.canceled'],
+  ['RNCWebChromeClient', 'setAllowsProtectedMedia', 'WebMediaAccess.setAllowsProtectedMedia'],
+  ['RNCWebView', 'onHostResume', 'WebMediaAccess.resumed'],
+  [
+    'RNCWebViewClient',
+    'shouldOverrideUrlLoading(android.webkit.WebView, android.webkit.WebResourceRequest',
+    'WebNavigation.follows',
+  ],
+  ['RNCWebViewManager', 'setServerOrigin', 'WebNavigation.setServerOrigin'],
+  ['RNCWebViewManager', 'setAllowedOrigins', 'WebNavigation.setAllowedOrigins'],
+];
+
+// Every Java file the patch changes compiles against API 24, the library stubs and the module;
+// each keeps its hooks, and the page's permission requests are answered only by the module.
+async function patchedJavaCompiles(scratch, moduleClasses) {
   const output = join(scratch, 'java');
   mkdirSync(output);
+  const patched = patchedJavaSources();
+  const missing = patched.find((file) => !existsSync(file));
+  if (missing !== undefined) {
+    return report(false, 'the patched web view', `${missing} is missing: npm ci applies the patch`);
+  }
   const stubs = [
     ...filesUnder(oldestStubs(scratch), /\.java$/),
     ...filesUnder(webViewStubs, /\.java$/),
@@ -162,28 +206,40 @@ async function patchedJavaCompiles(scratch, kotlinClasses) {
     '-d',
     output,
     '-cp',
-    [kotlinClasses, standardLibrary].join(delimiter),
-    patchedJava,
+    [moduleClasses, standardLibrary].join(delimiter),
+    ...patched,
+    ...writeManagerInterface(join(scratch, 'codegen')),
     ...stubs,
   ]);
-  const name = `the patched RNCWebChromeClient compiles against API ${MIN_SDK} and the library stubs`;
+  const names = patched.map((file) => basename(file)).join(', ');
+  const name = `the patched ${names} compile against API ${MIN_SDK}, the library stubs and the module`;
   if (!report(compiled.code === 0, name, compiled.output)) return false;
   const classDirectory = join(output, 'com/reactnativecommunity/webview');
-  const classes = readdirSync(classDirectory)
-    .filter((file) => file.startsWith('RNCWebChromeClient'))
-    .map((file) => join(classDirectory, file));
-  // One disassembly of every class, cut at each class header.
-  const code = await run('javap', ['-c', '-p', ...classes]);
-  const answering = code.output
-    .split(/^(?=\S.*\bclass \S+)/m)
+  const sections = (
+    await Promise.all(
+      [...new Set(hooks.map(([className]) => className))].map((className) =>
+        disassembled(classDirectory, className),
+      ),
+    )
+  ).flat();
+  const hooked = hooks.map(([className, method, call]) =>
+    report(
+      methodCode(sections, `com.reactnativecommunity.webview.${className}`, method).includes(
+        `tech/brellick/orvanta_app/host/${call}`,
+      ),
+      `the patched ${className}.${method.split('(')[0]} calls ${call}`,
+      'the hook line is gone',
+    ),
+  );
+  const answering = sections
     .filter((section) => /PermissionRequest\.(grant|deny)/.test(section))
     .map((section) => /\bclass (\S+)/.exec(section)?.[1]);
-  return report(
-    answering.length === 1 &&
-      answering[0] === 'com.reactnativecommunity.webview.RNCWebChromeClient$WebMediaRequest',
-    "the patched client answers the page's requests only through MediaPermissions",
+  const onlyModule = report(
+    answering.length === 0,
+    "the patched client answers the page's requests only through the module's MediaPermissions",
     `PermissionRequest.grant or deny is called from: ${answering.join(', ')}`,
   );
+  return hooked.every(Boolean) && onlyModule;
 }
 
 function pureSources() {
@@ -201,16 +257,14 @@ function stubSources() {
 }
 
 async function moduleCompiles(scratch) {
-  const compiled = await kotlinc(
-    join(scratch, 'module'),
-    [],
-    [...moduleSources(), ...stubSources()],
-  );
-  return report(
+  const output = join(scratch, 'module');
+  const compiled = await kotlinc(output, [], [...moduleSources(), ...stubSources()]);
+  const compiles = report(
     compiled.code === 0,
     'every Kotlin file of the host module compiles against the signature stubs',
     compiled.output,
   );
+  return compiles && (await patchedJavaCompiles(scratch, output));
 }
 
 // The stubs as the oldest supported Android has them, written once and shared.

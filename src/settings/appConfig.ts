@@ -54,6 +54,7 @@ export const AppConfig = {
   adminStartUrl: `${baseUrl}/login`,
   workerStartUrl: `${baseUrl}/kiosk`,
   manifestUrl: `${baseUrl}/downloads/version.json`,
+  allowedOrigins,
   isServerAddress,
   isKioskPath,
   isAllowedPage,

@@ -13,6 +13,7 @@ import {
   type WebViewShouldStartLoadRequest,
 } from '../platform/webView';
 import { colours } from '../look/theme';
+import { AppConfig } from '../settings/appConfig';
 import { navigationFor } from './navigationRule';
 import { translate, type LibraryEvent, type LoadPhase, type PageEvent } from './pageEvents';
 import { retryStep, type RetrySender } from './retryStep';
@@ -149,6 +150,9 @@ export function PageWebView({
       setDisplayZoomControls={false}
       originWhitelist={EVERY_ADDRESS}
       onShouldStartLoadWithRequest={handleNavigation}
+      // The native side decides by the same origins, so a late answer from here changes nothing.
+      serverOrigin={AppConfig.baseUrl}
+      allowedOrigins={AppConfig.allowedOrigins() ?? undefined}
       // target=_blank and window.open load in this view, where the navigation rule sees them.
       setSupportMultipleWindows={false}
       onLoadProgress={({ nativeEvent }: WebViewProgressEvent) =>

@@ -1,6 +1,5 @@
 package tech.brellick.orvanta_app.host
 
-import com.reactnativecommunity.webview.WebOrigin
 import java.io.File
 import kotlin.test.assertEquals
 
