@@ -1,5 +1,5 @@
 // The host module's Kotlin on the JVM, compiles side by side: the Android-free decisions and glue
-// with their tests (then run, and the patched web view client's Java compiled beside them),
+// with their tests (then run), the Java that the web view patch changes, checked for its hooks,
 // every Kotlin file of the module against the committed signature stubs, the module against what
 // the oldest supported Android has (every newer member inside a version guard), and the negative
 // controls: a copy with one misspelt member and one call without its guard, which must fail with
@@ -15,14 +15,18 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { createRequire } from 'node:module';
-import { basename, delimiter, dirname, join } from 'node:path';
-import { MIN_SDK, unguardedUses, versionCodes, writeOldestStubs } from './kotlinApiLevels.mjs';
+import { basename, delimiter, join } from 'node:path';
+import {
+  codeOnly,
+  MIN_SDK,
+  unguardedUses,
+  versionCodes,
+  writeOldestStubs,
+} from './kotlinApiLevels.mjs';
 
 import { runCommand } from './command.ts';
 
 const root = join(import.meta.dirname, '..');
-const require = createRequire(import.meta.url);
 const compilerHome = join(root, 'node_modules', 'kotlin-compiler');
 const hostAndroid = join(root, 'modules', 'orvanta-host', 'android');
 const mainSources = join(hostAndroid, 'src/main/java/tech/brellick/orvanta_app/host');
@@ -66,9 +70,6 @@ const unguarded = [
 ];
 // Stubs of the React Native, androidx and web view library classes the patched Java uses.
 const webViewStubs = join(hostAndroid, 'webViewStubs');
-// The codegen spec of the patched web view, whose props the patched view manager must implement.
-const webViewSpec = join(root, 'node_modules/react-native-webview/src/RNCWebViewNativeComponent.ts');
-
 function filesUnder(directory, pattern) {
   return readdirSync(directory, { recursive: true, withFileTypes: true })
     .filter((entry) => entry.isFile() && pattern.test(entry.name))
@@ -112,11 +113,7 @@ async function decisionTests(scratch) {
   }
   const output = join(scratch, 'tests');
   const testSources = filesUnder(join(hostAndroid, 'jvmTest'), /Test\.kt$/);
-  const sources = [
-    ...pureSources(),
-    join(hostAndroid, 'jvmTest', 'Runner.kt'),
-    ...testSources,
-  ];
+  const sources = [...pureSources(), join(hostAndroid, 'jvmTest', 'Runner.kt'), ...testSources];
   const compiled = await kotlinc(output, [testLibrary, apksigLibrary], sources);
   if (compiled.code !== 0) {
     return report(false, 'the decisions and their tests compile', compiled.output);
@@ -137,20 +134,6 @@ async function decisionTests(scratch) {
   return tests.code === 0;
 }
 
-// The view manager's interface as React Native's codegen writes it from the patched spec.
-function writeManagerInterface(directory) {
-  const { TypeScriptParser } = require('@react-native/codegen/lib/parsers/typescript/parser');
-  const generator = require('@react-native/codegen/lib/generators/components/GeneratePropsJavaInterface');
-  const schema = new TypeScriptParser().parseFile(webViewSpec);
-  const files = generator.generate('RNCWebViewSpec', schema, 'com.reactnativecommunity.webview');
-  return [...files].map(([name, text]) => {
-    const file = join(directory, name);
-    mkdirSync(dirname(file), { recursive: true });
-    writeFileSync(file, text);
-    return file;
-  });
-}
-
 // One disassembly of the classes a Java file compiled to, cut at each class header.
 async function disassembled(classDirectory, prefix) {
   const classes = readdirSync(classDirectory)
@@ -160,35 +143,66 @@ async function disassembled(classDirectory, prefix) {
   return code.output.split(/^(?=\S.*\bclass \S+)/m);
 }
 
-// The code of one method in a class's disassembly: [method] is its name, with the start of its
-// parameters where it is overloaded.
+// The code of one method in a class's disassembly.
 function methodCode(sections, className, method) {
   const section = sections.find((each) => each.includes(`class ${className} `)) ?? '';
   const lines = section.split('\n');
-  const header = ` ${method.includes('(') ? method : `${method}(`}`;
-  const start = lines.findIndex((line) => /^ {2}\S/.test(line) && line.includes(header));
+  const start = lines.findIndex((line) => /^ {2}\S/.test(line) && line.includes(` ${method}(`));
   if (start < 0) return '';
   const length = lines.slice(start + 1).findIndex((line) => /^ {2}\S/.test(line));
   return lines.slice(start, length < 0 ? undefined : start + 1 + length).join('\n');
 }
 
-// The hook lines each patched method must keep: without them the rule they call is bypassed.
-const hooks = [
-  ['RNCWebChromeClient', 'onPermissionRequest', 'WebMediaAccess.requested'],
-  ['RNCWebChromeClient', 'onPermissionRequestCanceled', 'WebMediaAccess.canceled'],
-  ['RNCWebChromeClient', 'setAllowsProtectedMedia', 'WebMediaAccess.setAllowsProtectedMedia'],
-  ['RNCWebView', 'onHostResume', 'WebMediaAccess.resumed'],
-  [
-    'RNCWebViewClient',
-    'shouldOverrideUrlLoading(android.webkit.WebView, android.webkit.WebResourceRequest',
-    'WebNavigation.follows',
-  ],
-  ['RNCWebViewManager', 'setServerOrigin', 'WebNavigation.setServerOrigin'],
-  ['RNCWebViewManager', 'setAllowedOrigins', 'WebNavigation.setAllowedOrigins'],
+// The patched files compiled whole; the others (the view, its client and its manager) need
+// stubs of most of React Native and are parsed, their hook lines read from the source.
+const compiledJava = 'RNCWebChromeClient.java';
+
+// The hook lines each patched file must keep: without them the rule they call is bypassed.
+const compiledHooks = [
+  ['onPermissionRequest', 'WebMediaAccess.requested'],
+  ['onPermissionRequestCanceled', 'WebMediaAccess.canceled'],
+  ['setAllowsProtectedMedia', 'WebMediaAccess.setAllowsProtectedMedia'],
+];
+const sourceHooks = [
+  ['RNCWebView.java', 'mediaAccess.resumed(this)'],
+  ['RNCWebViewClient.java', '.navigation.follows(url)'],
+  ['RNCWebViewManager.java', '.navigation.setServerOrigin(value)'],
+  ['RNCWebViewManager.java', '.navigation.setAllowedOrigins(origins)'],
 ];
 
-// Every Java file the patch changes compiles against API 24, the library stubs and the module;
-// each keeps its hooks, and the page's permission requests are answered only by the module.
+// Syntax errors of Java sources, by the JDK's own parser (no name is resolved).
+async function javaSyntaxErrors(scratch, files) {
+  const parser = join(scratch, 'ParseJava.java');
+  writeFileSync(
+    parser,
+    `import com.sun.source.util.JavacTask;
+import java.util.List;
+import javax.tools.*;
+
+public class ParseJava {
+  public static void main(String[] files) throws Exception {
+    JavaCompiler compiler = ToolProvider.getSystemJavaCompiler();
+    DiagnosticCollector<JavaFileObject> found = new DiagnosticCollector<>();
+    StandardJavaFileManager manager = compiler.getStandardFileManager(null, null, null);
+    JavacTask task = (JavacTask) compiler.getTask(null, manager, found, List.of("-proc:none"), null, manager.getJavaFileObjects(files));
+    task.parse();
+    boolean failed = false;
+    for (Diagnostic<? extends JavaFileObject> each : found.getDiagnostics()) {
+      if (each.getKind() != Diagnostic.Kind.ERROR) continue;
+      failed = true;
+      System.out.println(each.getSource().getName() + ":" + each.getLineNumber() + ": error: " + each.getMessage(null));
+    }
+    System.exit(failed ? 1 : 0);
+  }
+}
+`,
+  );
+  return run('java', [parser, ...files]);
+}
+
+// The Java files the patch changes: each parses, the chrome client compiles against API 24, the
+// library stubs and the module, each keeps its hooks, and the page's permission requests are
+// answered only by the module.
 async function patchedJavaCompiles(scratch, moduleClasses) {
   const output = join(scratch, 'java');
   mkdirSync(output);
@@ -197,6 +211,9 @@ async function patchedJavaCompiles(scratch, moduleClasses) {
   if (missing !== undefined) {
     return report(false, 'the patched web view', `${missing} is missing: npm ci applies the patch`);
   }
+  const names = patched.map((file) => basename(file)).join(', ');
+  const parsed = await javaSyntaxErrors(scratch, patched);
+  const parses = report(parsed.code === 0, `the patched ${names} parse`, parsed.output);
   const stubs = [
     ...filesUnder(oldestStubs(scratch), /\.java$/),
     ...filesUnder(webViewStubs, /\.java$/),
@@ -207,30 +224,30 @@ async function patchedJavaCompiles(scratch, moduleClasses) {
     output,
     '-cp',
     [moduleClasses, standardLibrary].join(delimiter),
-    ...patched,
-    ...writeManagerInterface(join(scratch, 'codegen')),
+    ...patched.filter((file) => basename(file) === compiledJava),
     ...stubs,
   ]);
-  const names = patched.map((file) => basename(file)).join(', ');
-  const name = `the patched ${names} compile against API ${MIN_SDK}, the library stubs and the module`;
+  const name = `the patched ${compiledJava} compiles against API ${MIN_SDK}, the library stubs and the module`;
   if (!report(compiled.code === 0, name, compiled.output)) return false;
   const classDirectory = join(output, 'com/reactnativecommunity/webview');
-  const sections = (
-    await Promise.all(
-      [...new Set(hooks.map(([className]) => className))].map((className) =>
-        disassembled(classDirectory, className),
-      ),
-    )
-  ).flat();
-  const hooked = hooks.map(([className, method, call]) =>
+  const sections = await disassembled(classDirectory, basename(compiledJava, '.java'));
+  const className = `com.reactnativecommunity.webview.${basename(compiledJava, '.java')}`;
+  const compiledHooked = compiledHooks.map(([method, call]) =>
     report(
-      methodCode(sections, `com.reactnativecommunity.webview.${className}`, method).includes(
-        `tech/brellick/orvanta_app/host/${call}`,
-      ),
-      `the patched ${className}.${method.split('(')[0]} calls ${call}`,
+      methodCode(sections, className, method).includes(`tech/brellick/orvanta_app/host/${call}`),
+      `the patched ${compiledJava} ${method} calls ${call}`,
       'the hook line is gone',
     ),
   );
+  const sourceHooked = sourceHooks.map(([file, call]) => {
+    const source = patched.find((each) => basename(each) === file);
+    const code = source === undefined ? '' : codeOnly(readFileSync(source, 'utf8'));
+    return report(
+      code.includes(call),
+      `the patched ${file} calls ${call}`,
+      'the hook line is gone',
+    );
+  });
   const answering = sections
     .filter((section) => /PermissionRequest\.(grant|deny)/.test(section))
     .map((section) => /\bclass (\S+)/.exec(section)?.[1]);
@@ -239,7 +256,7 @@ async function patchedJavaCompiles(scratch, moduleClasses) {
     "the patched client answers the page's requests only through the module's MediaPermissions",
     `PermissionRequest.grant or deny is called from: ${answering.join(', ')}`,
   );
-  return hooked.every(Boolean) && onlyModule;
+  return parses && [...compiledHooked, ...sourceHooked].every(Boolean) && onlyModule;
 }
 
 function pureSources() {
