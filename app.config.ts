@@ -2,6 +2,7 @@ import { URL } from 'node:url';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { webOriginOf } from './src/addresses/webAddress';
 import palette from './src/look/palette.json';
 
 // Release identity: bump both for every published build; the update check compares versionCode.
@@ -51,6 +52,16 @@ function canonicalOrigin(setting: string, value: string): string {
   if (!CANONICAL_HOST.test(url.hostname)) {
     throw new Error(
       `${rule}; the host of "${value}" must be a name of letters, digits, "-" and "_" or an IP address`,
+    );
+  }
+  // The web view (Chromium) and Node's parser map some letters differently (ẞ, say); the app's
+  // own reading is the web view's, so a host on which they differ, or a non-ASCII one it cannot
+  // read, would be a server no page of which matches.
+  const shell = webOriginOf(value);
+  if (shell !== url.origin && (shell !== null || /[^\x00-\x7f]/.test(value))) {
+    throw new Error(
+      `${rule}; the web view reads the host of "${value}" as ${shell ?? 'none the app compares'}, ` +
+        `the build as ${url.origin}: write the host in its ASCII (xn--) form`,
     );
   }
   return url.origin;

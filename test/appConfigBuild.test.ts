@@ -64,6 +64,9 @@ describe('the server base URL build setting', () => {
     ['a host the URL parser refuses', 'https://mes.factory.test<'],
     ['a character the shell does not compare', 'https://mes!factory.test'],
     ['a bad IPv6 address', 'https://[1::2::3]'],
+    ['a host Node and the web view read differently', 'https://STRAẞE.example'],
+    ['a host the IDN mapping rewrites', 'https://ᾳ.example'],
+    ['a host with a mark the IDN mapping drops', 'https://a\u034fb.example'],
   ])('refuses %s, naming the setting and the rule', (_case, value) => {
     expect(() => validateBaseUrl(value)).toThrow(BASE_URL_RULE);
   });

@@ -1,4 +1,5 @@
-import { encode as punycodeEncode } from 'punycode';
+// The package's own copy, not Node's deprecated module of the same name.
+import { encode as punycodeEncode } from 'punycode/';
 
 /** An http(s) address reduced to what the shell compares: its web origin and its path. */
 export type WebAddress = { origin: string; path: string };
