@@ -1,8 +1,7 @@
-import { URL } from 'node:url';
+import { domainToUnicode, URL } from 'node:url';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { webOriginOf } from './src/addresses/webAddress';
 import palette from './src/look/palette.json';
 
 // Release identity: bump both for every published build; the update check compares versionCode.
@@ -54,14 +53,17 @@ function canonicalOrigin(setting: string, value: string): string {
       `${rule}; the host of "${value}" must be a name of letters, digits, "-" and "_" or an IP address`,
     );
   }
-  // The web view (Chromium) and Node's parser map some letters differently (ẞ, say); the app's
-  // own reading is the web view's, so a host on which they differ, or a non-ASCII one it cannot
-  // read, would be a server no page of which matches.
-  const shell = webOriginOf(value);
-  if (shell !== url.origin && (shell !== null || /[^\x00-\x7f]/.test(value))) {
+  // The web view (Chromium) and Node's parser map some letters differently (ẞ and ß, marks the
+  // IDN mapping drops); where the mapping changes more than the case of a host written outside
+  // ASCII, they may read it as two hosts, and no page of the server would match.
+  const written = /^[^:]*:\/\/(\[[^\]]*\]|[^:]*)/.exec(value)?.[1] ?? '';
+  if (
+    /[^\x00-\x7f]/.test(written) &&
+    domainToUnicode(url.hostname) !== written.toLowerCase().normalize('NFC')
+  ) {
     throw new Error(
-      `${rule}; the web view reads the host of "${value}" as ${shell ?? 'none the app compares'}, ` +
-        `the build as ${url.origin}: write the host in its ASCII (xn--) form`,
+      `${rule}; Node and the web view may read the host of "${value}" differently ` +
+        `(Node reads ${url.hostname}): write the host in its ASCII (xn--) form`,
     );
   }
   return url.origin;
