@@ -143,29 +143,40 @@ async function disassembled(classDirectory, prefix) {
   return code.output.split(/^(?=\S.*\bclass \S+)/m);
 }
 
-// The code of one method in a class's disassembly.
+// The code of one method in a class's disassembly: [method] is its name, with the start of its
+// parameters where it is overloaded.
 function methodCode(sections, className, method) {
   const section = sections.find((each) => each.includes(`class ${className} `)) ?? '';
   const lines = section.split('\n');
-  const start = lines.findIndex((line) => /^ {2}\S/.test(line) && line.includes(` ${method}(`));
+  const header = ` ${method.includes('(') ? method : `${method}(`}`;
+  const start = lines.findIndex((line) => /^ {2}\S/.test(line) && line.includes(header));
   if (start < 0) return '';
   const length = lines.slice(start + 1).findIndex((line) => /^ {2}\S/.test(line));
   return lines.slice(start, length < 0 ? undefined : start + 1 + length).join('\n');
 }
 
-// The patched files compiled whole; the others (the view, its client and its manager) need
-// stubs of most of React Native and are parsed, their hook lines read from the source.
-const compiledJava = 'RNCWebChromeClient.java';
+// The patched files compiled whole: the chrome client against what API 24 has, the client
+// against API 36 (its own code calls newer members inside its guards). The view and its manager
+// need stubs of most of React Native and are parsed, their hook lines read from the source.
+const compiledJava = [
+  { file: 'RNCWebChromeClient.java', oldest: true },
+  { file: 'RNCWebViewClient.java', oldest: false },
+];
 
 // The hook lines each patched file must keep: without them the rule they call is bypassed.
 const compiledHooks = [
-  ['onPermissionRequest', 'WebMediaAccess.requested'],
-  ['onPermissionRequestCanceled', 'WebMediaAccess.canceled'],
-  ['setAllowsProtectedMedia', 'WebMediaAccess.setAllowsProtectedMedia'],
+  ['RNCWebChromeClient', 'onPermissionRequest', 'WebMediaAccess.requested'],
+  ['RNCWebChromeClient', 'onPermissionRequestCanceled', 'WebMediaAccess.canceled'],
+  ['RNCWebChromeClient', 'setAllowsProtectedMedia', 'WebMediaAccess.setAllowsProtectedMedia'],
+  [
+    'RNCWebViewClient',
+    'shouldOverrideUrlLoading(android.webkit.WebView, android.webkit.WebResourceRequest',
+    'WebNavigation.follows',
+  ],
+  ['RNCWebViewClient', 'onFormResubmission', 'FormResubmission.mayResend'],
 ];
 const sourceHooks = [
   ['RNCWebView.java', 'mediaAccess.resumed(this)'],
-  ['RNCWebViewClient.java', '.navigation.follows(url)'],
   ['RNCWebViewManager.java', '.navigation.setServerOrigin(value)'],
   ['RNCWebViewManager.java', '.navigation.setAllowedOrigins(origins)'],
 ];
@@ -214,28 +225,36 @@ async function patchedJavaCompiles(scratch, moduleClasses) {
   const names = patched.map((file) => basename(file)).join(', ');
   const parsed = await javaSyntaxErrors(scratch, patched);
   const parses = report(parsed.code === 0, `the patched ${names} parse`, parsed.output);
-  const stubs = [
-    ...filesUnder(oldestStubs(scratch), /\.java$/),
-    ...filesUnder(webViewStubs, /\.java$/),
-  ];
-  const compiled = await run('javac', [
-    '-nowarn',
-    '-d',
-    output,
-    '-cp',
-    [moduleClasses, standardLibrary].join(delimiter),
-    ...patched.filter((file) => basename(file) === compiledJava),
-    ...stubs,
-  ]);
-  const name = `the patched ${compiledJava} compiles against API ${MIN_SDK}, the library stubs and the module`;
-  if (!report(compiled.code === 0, name, compiled.output)) return false;
-  const classDirectory = join(output, 'com/reactnativecommunity/webview');
-  const sections = await disassembled(classDirectory, basename(compiledJava, '.java'));
-  const className = `com.reactnativecommunity.webview.${basename(compiledJava, '.java')}`;
-  const compiledHooked = compiledHooks.map(([method, call]) =>
+  const compiledClasses = [];
+  for (const { file, oldest } of compiledJava) {
+    const target = join(output, basename(file, '.java'));
+    const stubs = [
+      ...(oldest
+        ? filesUnder(oldestStubs(scratch), /\.java$/)
+        : stubSources().filter((stub) => stub.endsWith('.java'))),
+      ...filesUnder(webViewStubs, /\.java$/),
+    ];
+    const compiled = await run('javac', [
+      '-nowarn',
+      '-d',
+      target,
+      '-cp',
+      [moduleClasses, standardLibrary].join(delimiter),
+      ...patched.filter((source) => basename(source) === file),
+      ...stubs,
+    ]);
+    const level = oldest ? MIN_SDK : 36;
+    const name = `the patched ${file} compiles against API ${level}, the library stubs and the module`;
+    if (!report(compiled.code === 0, name, compiled.output)) return false;
+    const classDirectory = join(target, 'com/reactnativecommunity/webview');
+    compiledClasses.push(...(await disassembled(classDirectory, basename(file, '.java'))));
+  }
+  const compiledHooked = compiledHooks.map(([className, method, call]) =>
     report(
-      methodCode(sections, className, method).includes(`tech/brellick/orvanta_app/host/${call}`),
-      `the patched ${compiledJava} ${method} calls ${call}`,
+      methodCode(compiledClasses, `com.reactnativecommunity.webview.${className}`, method).includes(
+        `tech/brellick/orvanta_app/host/${call}`,
+      ),
+      `the patched ${className}.${method.split('(')[0]} calls ${call}`,
       'the hook line is gone',
     ),
   );
@@ -248,7 +267,7 @@ async function patchedJavaCompiles(scratch, moduleClasses) {
       'the hook line is gone',
     );
   });
-  const answering = sections
+  const answering = compiledClasses
     .filter((section) => /PermissionRequest\.(grant|deny)/.test(section))
     .map((section) => /\bclass (\S+)/.exec(section)?.[1]);
   const onlyModule = report(
