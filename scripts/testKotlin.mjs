@@ -1,5 +1,6 @@
 // The host module's Kotlin on the JVM, compiles side by side: the Android-free decisions and glue
-// with their tests (then run), the Java that the web view patch changes, checked for its hooks,
+// with their tests (then run), the adapters against stand-ins of Android, the Java that the web
+// view patch changes, checked for its hooks,
 // every Kotlin file of the module against the committed signature stubs, the module against what
 // the oldest supported Android has (every newer member inside a version guard), and the negative
 // controls: a copy with one misspelt member and one call without its guard, which must fail with
@@ -112,7 +113,9 @@ async function decisionTests(scratch) {
     );
   }
   const output = join(scratch, 'tests');
-  const testSources = filesUnder(join(hostAndroid, 'jvmTest'), /Test\.kt$/);
+  const testSources = filesUnder(join(hostAndroid, 'jvmTest'), /Test\.kt$/).filter(
+    (file) => !file.startsWith(adapterTests),
+  );
   const sources = [...pureSources(), join(hostAndroid, 'jvmTest', 'Runner.kt'), ...testSources];
   const compiled = await kotlinc(output, [testLibrary, apksigLibrary], sources);
   if (compiled.code !== 0) {
@@ -278,6 +281,56 @@ async function patchedJavaCompiles(scratch, moduleClasses) {
   return parses && [...compiledHooked, ...sourceHooked].every(Boolean) && onlyModule;
 }
 
+// Adapters of the module run on the JVM against stand-ins of the Android classes they touch,
+// each stand-in enforcing what the platform documents for it.
+const adapterTests = join(hostAndroid, 'jvmTest', 'adapters');
+const standIns = join(hostAndroid, 'jvmTest', 'standins');
+const standInAdapters = ['WebMediaAccess.kt'];
+
+async function adaptersAgainstStandIns(scratch) {
+  const standInClasses = join(scratch, 'standins');
+  const standInsCompiled = await run('javac', [
+    '-nowarn',
+    '-d',
+    standInClasses,
+    ...filesUnder(standIns, /\.java$/),
+  ]);
+  if (
+    !report(standInsCompiled.code === 0, 'the Android stand-ins compile', standInsCompiled.output)
+  ) {
+    return false;
+  }
+  const output = join(scratch, 'adapters');
+  const testSources = filesUnder(adapterTests, /Test\.kt$/);
+  const compiled = await kotlinc(
+    output,
+    [standInClasses, testLibrary],
+    [
+      ...pureSources(),
+      ...standInAdapters.map((file) => join(mainSources, file)),
+      join(hostAndroid, 'jvmTest', 'Runner.kt'),
+      ...testSources,
+    ],
+  );
+  if (
+    !report(
+      compiled.code === 0,
+      'the adapters and their tests compile against the stand-ins',
+      compiled.output,
+    )
+  ) {
+    return false;
+  }
+  const tests = await run('java', [
+    '-cp',
+    [output, standInClasses, standardLibrary, testLibrary].join(delimiter),
+    'tech.brellick.orvanta_app.host.RunnerKt',
+    ...testSources.map((file) => `tech.brellick.orvanta_app.host.${basename(file, '.kt')}Kt`),
+  ]);
+  process.stdout.write(tests.output);
+  return tests.code === 0;
+}
+
 function pureSources() {
   return filesUnder(mainSources, /\.kt$/).filter(
     (file) => !androidImport.test(readFileSync(file, 'utf8')),
@@ -391,6 +444,7 @@ const scratch = mkdtempSync(join(tmpdir(), 'orvanta-kotlin-'));
 try {
   const results = await Promise.all([
     decisionTests(scratch),
+    adaptersAgainstStandIns(scratch),
     moduleCompiles(scratch),
     apiLevelsGuarded(scratch),
     controlCopyFails(scratch),
