@@ -325,7 +325,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-asset',
       './plugins/withStableActivity.ts',
       ['./modules/orvanta-host/app.plugin.ts', { homeScreen }],
-      ['./plugins/withWebMedia.ts', { ...webMedia, origin: baseUrl }],
+      ['./plugins/withWebMedia.ts', webMedia],
       './plugins/withReleaseSigning.ts',
       ...pushPlugins,
     ],
