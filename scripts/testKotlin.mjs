@@ -1,6 +1,6 @@
 // The host module's Kotlin on the JVM, compiles side by side: the Android-free decisions and glue
-// with their tests (then run), the adapters against stand-ins of Android, the Java that the web
-// view patch changes, checked for its hooks,
+// with their tests (then run), the adapters with their tests against stand-ins of the Android
+// and Expo classes (then run), the Java that the web view patch changes, checked for its hooks,
 // every Kotlin file of the module against the committed signature stubs, the module against what
 // the oldest supported Android has (every newer member inside a version guard), and the negative
 // controls: a copy with one misspelt member and one call without its guard, which must fail with
@@ -16,7 +16,7 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { basename, delimiter, join } from 'node:path';
+import { basename, delimiter, join, relative } from 'node:path';
 import {
   codeOnly,
   MIN_SDK,
@@ -113,9 +113,7 @@ async function decisionTests(scratch) {
     );
   }
   const output = join(scratch, 'tests');
-  const testSources = filesUnder(join(hostAndroid, 'jvmTest'), /Test\.kt$/).filter(
-    (file) => !file.startsWith(adapterTests),
-  );
+  const testSources = filesUnder(join(hostAndroid, 'jvmTest'), /Test\.kt$/);
   const sources = [...pureSources(), join(hostAndroid, 'jvmTest', 'Runner.kt'), ...testSources];
   const compiled = await kotlinc(output, [testLibrary, apksigLibrary], sources);
   if (compiled.code !== 0) {
@@ -281,51 +279,55 @@ async function patchedJavaCompiles(scratch, moduleClasses) {
   return parses && [...compiledHooked, ...sourceHooked].every(Boolean) && onlyModule;
 }
 
-// Adapters of the module run on the JVM against stand-ins of the Android classes they touch,
-// each stand-in enforcing what the platform documents for it.
-const adapterTests = join(hostAndroid, 'jvmTest', 'adapters');
-const standIns = join(hostAndroid, 'jvmTest', 'standins');
-const standInAdapters = ['WebMediaAccess.kt'];
+// The adapters themselves, run against stand-ins of the Android and Expo classes they touch:
+// each stand-in replaces the signature stub of its path, the other stubs stay as they are.
+const adapterTestRoot = join(hostAndroid, 'adapterTest');
+const standIns = join(adapterTestRoot, 'standIns');
 
-async function adaptersAgainstStandIns(scratch) {
-  const standInClasses = join(scratch, 'standins');
-  const standInsCompiled = await run('javac', [
+async function adapterTests(scratch) {
+  const stubRoot = join(hostAndroid, 'compileStubs');
+  const replaced = new Set(
+    filesUnder(standIns, /\.(kt|java)$/).map((file) => relative(standIns, file)),
+  );
+  const stubs = stubSources().filter((file) => !replaced.has(relative(stubRoot, file)));
+  const platform = [...stubs, ...filesUnder(standIns, /\.(kt|java)$/)];
+  const javaOutput = join(scratch, 'adapters-java');
+  const javaCompiled = await run('javac', [
     '-nowarn',
     '-d',
-    standInClasses,
-    ...filesUnder(standIns, /\.java$/),
+    javaOutput,
+    ...platform.filter((file) => file.endsWith('.java')),
   ]);
-  if (
-    !report(standInsCompiled.code === 0, 'the Android stand-ins compile', standInsCompiled.output)
-  ) {
+  if (!report(javaCompiled.code === 0, 'the Android stand-ins compile', javaCompiled.output)) {
     return false;
   }
   const output = join(scratch, 'adapters');
-  const testSources = filesUnder(adapterTests, /Test\.kt$/);
+  const testSources = filesUnder(adapterTestRoot, /Test\.kt$/);
   const compiled = await kotlinc(
     output,
-    [standInClasses, testLibrary],
+    [javaOutput, testLibrary],
     [
-      ...pureSources(),
-      ...standInAdapters.map((file) => join(mainSources, file)),
+      ...moduleSources(),
+      ...platform.filter((file) => file.endsWith('.kt')),
       join(hostAndroid, 'jvmTest', 'Runner.kt'),
       ...testSources,
     ],
   );
-  if (
-    !report(
-      compiled.code === 0,
+  if (compiled.code !== 0) {
+    return report(
+      false,
       'the adapters and their tests compile against the stand-ins',
       compiled.output,
-    )
-  ) {
-    return false;
+    );
   }
+  const testClasses = testSources.map(
+    (file) => `tech.brellick.orvanta_app.host.${basename(file, '.kt')}Kt`,
+  );
   const tests = await run('java', [
     '-cp',
-    [output, standInClasses, standardLibrary, testLibrary].join(delimiter),
+    [output, javaOutput, standardLibrary, testLibrary].join(delimiter),
     'tech.brellick.orvanta_app.host.RunnerKt',
-    ...testSources.map((file) => `tech.brellick.orvanta_app.host.${basename(file, '.kt')}Kt`),
+    ...testClasses,
   ]);
   process.stdout.write(tests.output);
   return tests.code === 0;
@@ -444,7 +446,7 @@ const scratch = mkdtempSync(join(tmpdir(), 'orvanta-kotlin-'));
 try {
   const results = await Promise.all([
     decisionTests(scratch),
-    adaptersAgainstStandIns(scratch),
+    adapterTests(scratch),
     moduleCompiles(scratch),
     apiLevelsGuarded(scratch),
     controlCopyFails(scratch),

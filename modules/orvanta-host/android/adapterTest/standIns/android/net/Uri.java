@@ -1,6 +1,6 @@
+// Stand-in for the JVM adapter tests: an address kept as its text.
 package android.net;
 
-/** A stand-in for the JVM tests: an address as text. */
 public class Uri {
   private final String text;
 

@@ -54,11 +54,11 @@ fun webMediaAccessCases() {
   test("media adapter: a prompt still waiting after the resume's answers is denied") {
     val media = access(Prompt())
     val request = cameraRequest()
-    val view = View()
+    val view = View(null)
     media.requested(request)
     media.resumed(view)
     assertEquals(emptyList(), request.answers)
-    view.runPosted()
+    view.standInRunPosted()
     assertEquals(listOf("deny"), request.answers)
   }
 
@@ -66,12 +66,12 @@ fun webMediaAccessCases() {
     val prompt = Prompt()
     val media = access(prompt)
     val (first, second) = cameraRequest() to cameraRequest()
-    val view = View()
+    val view = View(null)
     media.requested(first)
     media.requested(second)
     media.resumed(view)
     prompt.answers[0].answered(setOf(CAMERA))
-    view.runPosted()
+    view.standInRunPosted()
     assertEquals(listOf("grant $VIDEO_CAPTURE"), first.answers)
     assertEquals(emptyList(), second.answers)
     prompt.answers[1].answered(setOf(CAMERA))

@@ -1,3 +1,5 @@
+// Stand-in for the JVM adapter tests: the web view's request for capture devices, recording
+// its answers.
 package android.webkit;
 
 import android.net.Uri;
@@ -6,12 +8,15 @@ import java.util.Arrays;
 import java.util.List;
 
 /**
- * A stand-in of the web view's request for the JVM tests, recording its answers. The platform
- * reference (PermissionRequest; WebChromeClient.onPermissionRequest and
+ * The platform reference (PermissionRequest; WebChromeClient.onPermissionRequest and
  * onPermissionRequestCanceled) gives its rules: the app answers a request once, by grant() or
  * deny(); a request the page withdrew is canceled, and nothing is to answer it any more.
  */
 public class PermissionRequest {
+  public static final String RESOURCE_AUDIO_CAPTURE = "android.webkit.resource.AUDIO_CAPTURE";
+  public static final String RESOURCE_MIDI_SYSEX = "android.webkit.resource.MIDI_SYSEX";
+  public static final String RESOURCE_PROTECTED_MEDIA_ID = "android.webkit.resource.PROTECTED_MEDIA_ID";
+  public static final String RESOURCE_VIDEO_CAPTURE = "android.webkit.resource.VIDEO_CAPTURE";
   private final Uri origin;
   private final String[] resources;
   private boolean canceled = false;
