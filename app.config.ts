@@ -1,4 +1,4 @@
-import { URL } from 'node:url';
+import { domainToUnicode, URL } from 'node:url';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
@@ -17,13 +17,25 @@ export const VERSION_CODE = 1;
 // The application id: tablets install an update only under this name.
 export const ANDROID_PACKAGE = 'tech.brellick.orvanta_app';
 
-// Not URL.canParse: Node 20's optimised fast path of it answers wrongly for non-ASCII hosts.
+/**
+ * The origin Node reads in an address, or null. Null too where the web view (Chromium) could read
+ * another: the two map some letters differently (ẞ and ß, marks the IDN mapping drops), so where
+ * the mapping changes more than the case of a host written outside ASCII, no page of the server
+ * would match; such a host must be written in its ASCII (xn--) form.
+ */
 export function nodeOrigin(value: string): string | null {
+  // Not URL.canParse: Node 20's optimised fast path of it answers wrongly for non-ASCII hosts.
+  let url: URL;
   try {
-    return new URL(value).origin;
+    url = new URL(value);
   } catch {
     return null;
   }
+  const written = /^[^:]*:\/\/(\[[^\]]*\]|[^:/?#]*)/.exec(value)?.[1] ?? '';
+  const rewritten =
+    /[^\x00-\x7f]/.test(written) &&
+    domainToUnicode(url.hostname) !== written.toLowerCase().normalize('NFC');
+  return rewritten ? null : url.origin;
 }
 
 /** What "This tablet" lists of the trust: only the settings that are not off. */
@@ -123,7 +135,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-asset',
       './plugins/withStableActivity.ts',
       ['./modules/orvanta-host/app.plugin.ts', { homeScreen }],
-      ['./plugins/withWebMedia.ts', { ...webMedia, origin: baseUrl }],
+      ['./plugins/withWebMedia.ts', webMedia],
       ['./plugins/withManagedSettings.ts', { defaults: settings }],
       [
         './plugins/withNetworkSecurity.ts',

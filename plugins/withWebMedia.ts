@@ -8,10 +8,8 @@ import {
 /** The media a build lets the server's pages capture. */
 export type WebMedia = { camera: boolean; microphone: boolean };
 
-export type WebMediaProps = WebMedia & { origin: string };
-
-// Read by the rule the project's patch adds to react-native-webview (MediaCaptureRule).
-export const ORIGIN_META_DATA = 'tech.brellick.orvanta_app.WEB_MEDIA_ORIGIN';
+// Read by the host module's camera rule (MediaCaptureRule), which takes the server's origin from
+// the app at run time.
 export const RESOURCES_META_DATA = 'tech.brellick.orvanta_app.WEB_MEDIA';
 
 export const MEDIA_PERMISSIONS = {
@@ -29,7 +27,7 @@ export function mediaResources(media: WebMedia): (keyof WebMedia)[] {
  * the permission, and the meta-data that the web view's permission rule reads. A medium the build
  * does not ask for is removed, even where a library declares it.
  */
-const withWebMedia: ConfigPlugin<WebMediaProps> = (config, props) =>
+const withWebMedia: ConfigPlugin<WebMedia> = (config, props) =>
   withAndroidManifest(config, (mod) => {
     const resources = mediaResources(props);
     const unused = (['camera', 'microphone'] as const).filter((medium) => !props[medium]);
@@ -38,7 +36,6 @@ const withWebMedia: ConfigPlugin<WebMediaProps> = (config, props) =>
       unused.map((medium) => MEDIA_PERMISSIONS[medium]),
     );
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults);
-    AndroidConfig.Manifest.removeMetaDataItemFromMainApplication(application, ORIGIN_META_DATA);
     AndroidConfig.Manifest.removeMetaDataItemFromMainApplication(application, RESOURCES_META_DATA);
     if (resources.length === 0) {
       return mod;
@@ -46,11 +43,6 @@ const withWebMedia: ConfigPlugin<WebMediaProps> = (config, props) =>
     AndroidConfig.Permissions.ensurePermissions(
       mod.modResults,
       resources.map((resource) => MEDIA_PERMISSIONS[resource]),
-    );
-    AndroidConfig.Manifest.addMetaDataItemToMainApplication(
-      application,
-      ORIGIN_META_DATA,
-      props.origin,
     );
     AndroidConfig.Manifest.addMetaDataItemToMainApplication(
       application,

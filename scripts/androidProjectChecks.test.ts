@@ -402,8 +402,7 @@ describe('manifestFailures of a build with settings', () => {
       '<uses-permission android:name="android.permission.CAMERA"/>',
     ),
     metaData: `${good.metaData}
-      <meta-data android:name="tech.brellick.orvanta_app.WEB_MEDIA" android:value="camera"/>
-      <meta-data android:name="tech.brellick.orvanta_app.WEB_MEDIA_ORIGIN" android:value="https://mes.factory.test"/>`,
+      <meta-data android:name="tech.brellick.orvanta_app.WEB_MEDIA" android:value="camera"/>`,
   };
 
   it('finds nothing wrong with a camera build that asks for the camera alone', async () => {
@@ -427,13 +426,6 @@ describe('manifestFailures of a build with settings', () => {
     expect(await failuresOf({ ...cameraBuild, permissions }, CAMERA_BUILD)).toEqual([
       'permission android.permission.RECORD_AUDIO is requested',
       'permission android.permission.RECORD_AUDIO is not removed from the merged manifest (tools:node="remove")',
-    ]);
-  });
-
-  it('reports a camera build whose web view is not told the origin', async () => {
-    const metaData = cameraBuild.metaData?.replace(/<meta-data[^>]*WEB_MEDIA_ORIGIN[^>]*\/>/, '');
-    expect(await failuresOf({ ...cameraBuild, metaData }, CAMERA_BUILD)).toEqual([
-      'meta-data tech.brellick.orvanta_app.WEB_MEDIA_ORIGIN is missing',
     ]);
   });
 

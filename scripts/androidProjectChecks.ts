@@ -11,7 +11,6 @@ import {
 import {
   MEDIA_PERMISSIONS,
   mediaResources,
-  ORIGIN_META_DATA,
   RESOURCES_META_DATA,
   type WebMedia,
 } from '../plugins/withWebMedia';
@@ -149,14 +148,6 @@ function settingFailures(application: XmlObject | undefined, build: BuildSetting
   const declared = metaData(application, RESOURCES_META_DATA);
   if ((declared ?? '') !== resources) {
     failures.push(`meta-data ${RESOURCES_META_DATA} is "${declared ?? ''}", not "${resources}"`);
-  }
-  const origin = metaData(application, ORIGIN_META_DATA);
-  if ((resources === '') !== (origin === undefined)) {
-    failures.push(
-      resources === ''
-        ? `meta-data ${ORIGIN_META_DATA} names an origin in a build without web media`
-        : `meta-data ${ORIGIN_META_DATA} is missing`,
-    );
   }
   return failures;
 }

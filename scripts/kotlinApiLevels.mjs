@@ -82,6 +82,72 @@ function guardLevels(text, offset, codes) {
   return levels;
 }
 
+const blanked = (part) => part.replace(/[^\n]/g, ' ');
+
+// The end of a Kotlin block comment that starts at [start]: they nest.
+function blockCommentEnd(text, start) {
+  let depth = 0;
+  let at = start;
+  while (at < text.length) {
+    if (text.startsWith('/*', at)) {
+      depth++;
+      at += 2;
+    } else if (text.startsWith('*/', at)) {
+      depth--;
+      at += 2;
+      if (depth === 0) return at;
+    } else {
+      at++;
+    }
+  }
+  return text.length;
+}
+
+// The end of a string or character literal that starts at [start], or of a raw string.
+function literalEnd(text, start) {
+  if (text.startsWith('"""', start)) {
+    const close = text.indexOf('"""', start + 3);
+    if (close < 0) return text.length;
+    let end = close + 3;
+    while (text[end] === '"') end++;
+    return end;
+  }
+  const quote = text[start];
+  let at = start + 1;
+  while (at < text.length && text[at] !== quote && text[at] !== '\n') {
+    at += text[at] === '\\' ? 2 : 1;
+  }
+  return Math.min(at + 1, text.length);
+}
+
+/**
+ * Kotlin source with its comments and string and character literals blanked, every offset and
+ * line break kept: guard text in a comment or a string then opens no guard.
+ */
+export function codeOnly(text) {
+  let out = '';
+  let at = 0;
+  while (at < text.length) {
+    let end = at;
+    if (text.startsWith('//', at)) {
+      end = text.indexOf('\n', at);
+      if (end < 0) end = text.length;
+    } else if (text.startsWith('/*', at)) {
+      end = blockCommentEnd(text, at);
+    } else if (text[at] === '"' || text[at] === "'") {
+      end = literalEnd(text, at);
+    }
+    if (end === at) {
+      out += text[at];
+      at++;
+    } else {
+      out += blanked(text.slice(at, end));
+      at = end;
+    }
+  }
+  return out;
+}
+
 /**
  * The errors of a compile against the oldest stubs that no guard explains: each error's line
  * must name a member left out, inside a guard of at least that member's level.
@@ -92,7 +158,7 @@ export function unguardedUses(compiled, levels, codes) {
   if (compiled.code !== 0 && errors.length === 0) return [compiled.output];
   for (const match of errors) {
     const [, file, lineText, columnText, message] = match;
-    const text = readFileSync(file, 'utf8');
+    const text = codeOnly(readFileSync(file, 'utf8'));
     const lines = text.split('\n');
     const line = lines[Number(lineText) - 1] ?? '';
     const needed = Math.max(

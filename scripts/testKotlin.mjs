@@ -1,6 +1,6 @@
 // The host module's Kotlin on the JVM, compiles side by side: the Android-free decisions and glue
-// with their tests (then run, and the patched web view client's Java compiled beside them), the
-// adapters with their tests against stand-ins of the Android and Expo classes (then run),
+// with their tests (then run), the adapters with their tests against stand-ins of the Android
+// and Expo classes (then run), the Java that the web view patch changes, checked for its hooks,
 // every Kotlin file of the module against the committed signature stubs, the module against what
 // the oldest supported Android has (every newer member inside a version guard), and the negative
 // controls: a copy with one misspelt member and one call without its guard, which must fail with
@@ -17,7 +17,13 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, delimiter, join, relative } from 'node:path';
-import { MIN_SDK, unguardedUses, versionCodes, writeOldestStubs } from './kotlinApiLevels.mjs';
+import {
+  codeOnly,
+  MIN_SDK,
+  unguardedUses,
+  versionCodes,
+  writeOldestStubs,
+} from './kotlinApiLevels.mjs';
 
 import { runCommand } from './command.ts';
 
@@ -27,13 +33,13 @@ const hostAndroid = join(root, 'modules', 'orvanta-host', 'android');
 const mainSources = join(hostAndroid, 'src/main/java/tech/brellick/orvanta_app/host');
 // The decisions and the glue: every file of the module that imports no Android or Expo type.
 const androidImport = /^import (android|androidx|expo)\./m;
-// The camera and microphone rule that the project's patch adds to react-native-webview: the
-// Kotlin files the patch creates, tested with the host's decisions.
+// The Java files that the project's patch of react-native-webview changes: hook lines that call
+// the module's rules, compiled here against the stubs and the module.
 const webViewPatch = join(root, 'patches', 'react-native-webview+13.16.1.patch');
 
-function patchedKotlinSources() {
-  const created = [...readFileSync(webViewPatch, 'utf8').matchAll(/^\+\+\+ b\/(\S+\.kt)$/gm)];
-  return created.map((match) => join(root, match[1]));
+function patchedJavaSources() {
+  const changed = [...readFileSync(webViewPatch, 'utf8').matchAll(/^\+\+\+ b\/(\S+\.java)$/gm)];
+  return changed.map((match) => join(root, match[1]));
 }
 
 const testLibrary = join(compilerHome, 'lib', 'kotlin-test.jar');
@@ -47,15 +53,24 @@ const misspelt = {
   as: 'lockTaskModeStat',
 };
 
-// The negative control of the API-level check: this call loses its version guard in a copy.
-const unguarded = { file: 'InstallAdapters.kt', member: 'setRequireUserAction' };
+// The negative controls of the API-level check: in a copy, each call loses its version guard to a
+// plain block, and the guard's text stays behind as the check must not take it: nowhere, in a
+// comment below the block's start, or in a string above the call.
+const unguarded = [
+  { file: 'InstallAdapters.kt', member: 'setRequireUserAction', leftover: '' },
+  {
+    file: 'TabletAdapters.kt',
+    member: 'getInstallSourceInfo',
+    leftover: '// if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.R) {',
+  },
+  {
+    file: 'InstallAdapters.kt',
+    member: 'signingInfo',
+    leftover: 'val note = "if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.P) {"',
+  },
+];
 // Stubs of the React Native, androidx and web view library classes the patched Java uses.
 const webViewStubs = join(hostAndroid, 'webViewStubs');
-const patchedJava = join(
-  root,
-  'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebChromeClient.java',
-);
-
 function filesUnder(directory, pattern) {
   return readdirSync(directory, { recursive: true, withFileTypes: true })
     .filter((entry) => entry.isFile() && pattern.test(entry.name))
@@ -98,27 +113,12 @@ async function decisionTests(scratch) {
     );
   }
   const output = join(scratch, 'tests');
-  const patched = patchedKotlinSources();
-  const missing = patched.find((file) => !existsSync(file));
-  if (missing !== undefined) {
-    return report(
-      false,
-      'decision tests',
-      `${missing} is missing: the patch in patches/ is not applied (npm ci applies it)`,
-    );
-  }
   const testSources = filesUnder(join(hostAndroid, 'jvmTest'), /Test\.kt$/);
-  const sources = [
-    ...pureSources(),
-    ...patched,
-    join(hostAndroid, 'jvmTest', 'Runner.kt'),
-    ...testSources,
-  ];
+  const sources = [...pureSources(), join(hostAndroid, 'jvmTest', 'Runner.kt'), ...testSources];
   const compiled = await kotlinc(output, [testLibrary, apksigLibrary], sources);
   if (compiled.code !== 0) {
     return report(false, 'the decisions and their tests compile', compiled.output);
   }
-  const javaCompiled = patchedJavaCompiles(scratch, output);
   const classpath = [output, standardLibrary, testLibrary, apksigLibrary].join(delimiter);
   // Each test file's top-level functions live in the class Kotlin names after the file.
   const testClasses = testSources.map(
@@ -132,45 +132,151 @@ async function decisionTests(scratch) {
     ...testClasses,
   ]);
   process.stdout.write(tests.output);
-  return (await javaCompiled) && tests.code === 0;
+  return tests.code === 0;
 }
 
-// The web view's permission requests are answered only through MediaPermissions, which applies
-// the camera rule: no other code of the client may grant or deny one.
-async function patchedJavaCompiles(scratch, kotlinClasses) {
+// One disassembly of the classes a Java file compiled to, cut at each class header.
+async function disassembled(classDirectory, prefix) {
+  const classes = readdirSync(classDirectory)
+    .filter((file) => file === `${prefix}.class` || file.startsWith(`${prefix}$`))
+    .map((file) => join(classDirectory, file));
+  const code = await run('javap', ['-c', '-p', ...classes]);
+  return code.output.split(/^(?=\S.*\bclass \S+)/m);
+}
+
+// The code of one method in a class's disassembly: [method] is its name, with the start of its
+// parameters where it is overloaded.
+function methodCode(sections, className, method) {
+  const section = sections.find((each) => each.includes(`class ${className} `)) ?? '';
+  const lines = section.split('\n');
+  const header = ` ${method.includes('(') ? method : `${method}(`}`;
+  const start = lines.findIndex((line) => /^ {2}\S/.test(line) && line.includes(header));
+  if (start < 0) return '';
+  const length = lines.slice(start + 1).findIndex((line) => /^ {2}\S/.test(line));
+  return lines.slice(start, length < 0 ? undefined : start + 1 + length).join('\n');
+}
+
+// The patched files compiled whole: the chrome client against what API 24 has, the client
+// against API 36 (its own code calls newer members inside its guards). The view and its manager
+// need stubs of most of React Native and are parsed, their hook lines read from the source.
+const compiledJava = [
+  { file: 'RNCWebChromeClient.java', oldest: true },
+  { file: 'RNCWebViewClient.java', oldest: false },
+];
+
+// The hook lines each patched file must keep: without them the rule they call is bypassed.
+const compiledHooks = [
+  ['RNCWebChromeClient', 'onPermissionRequest', 'WebMediaAccess.requested'],
+  ['RNCWebChromeClient', 'onPermissionRequestCanceled', 'WebMediaAccess.canceled'],
+  ['RNCWebChromeClient', 'setAllowsProtectedMedia', 'WebMediaAccess.setAllowsProtectedMedia'],
+  [
+    'RNCWebViewClient',
+    'shouldOverrideUrlLoading(android.webkit.WebView, android.webkit.WebResourceRequest',
+    'WebNavigation.follows',
+  ],
+  ['RNCWebViewClient', 'onFormResubmission', 'FormResubmission.mayResend'],
+];
+const sourceHooks = [
+  ['RNCWebView.java', 'mediaAccess.resumed(this)'],
+  ['RNCWebViewManager.java', '.navigation.setServerOrigin(value)'],
+  ['RNCWebViewManager.java', '.navigation.setAllowedOrigins(origins)'],
+];
+
+// Syntax errors of Java sources, by the JDK's own parser (no name is resolved).
+async function javaSyntaxErrors(scratch, files) {
+  const parser = join(scratch, 'ParseJava.java');
+  writeFileSync(
+    parser,
+    `import com.sun.source.util.JavacTask;
+import java.util.List;
+import javax.tools.*;
+
+public class ParseJava {
+  public static void main(String[] files) throws Exception {
+    JavaCompiler compiler = ToolProvider.getSystemJavaCompiler();
+    DiagnosticCollector<JavaFileObject> found = new DiagnosticCollector<>();
+    StandardJavaFileManager manager = compiler.getStandardFileManager(null, null, null);
+    JavacTask task = (JavacTask) compiler.getTask(null, manager, found, List.of("-proc:none"), null, manager.getJavaFileObjects(files));
+    task.parse();
+    boolean failed = false;
+    for (Diagnostic<? extends JavaFileObject> each : found.getDiagnostics()) {
+      if (each.getKind() != Diagnostic.Kind.ERROR) continue;
+      failed = true;
+      System.out.println(each.getSource().getName() + ":" + each.getLineNumber() + ": error: " + each.getMessage(null));
+    }
+    System.exit(failed ? 1 : 0);
+  }
+}
+`,
+  );
+  return run('java', [parser, ...files]);
+}
+
+// The Java files the patch changes: each parses, the chrome client compiles against API 24, the
+// library stubs and the module, each keeps its hooks, and the page's permission requests are
+// answered only by the module.
+async function patchedJavaCompiles(scratch, moduleClasses) {
   const output = join(scratch, 'java');
   mkdirSync(output);
-  const stubs = [
-    ...filesUnder(oldestStubs(scratch), /\.java$/),
-    ...filesUnder(webViewStubs, /\.java$/),
-  ];
-  const compiled = await run('javac', [
-    '-nowarn',
-    '-d',
-    output,
-    '-cp',
-    [kotlinClasses, standardLibrary].join(delimiter),
-    patchedJava,
-    ...stubs,
-  ]);
-  const name = `the patched RNCWebChromeClient compiles against API ${MIN_SDK} and the library stubs`;
-  if (!report(compiled.code === 0, name, compiled.output)) return false;
-  const classDirectory = join(output, 'com/reactnativecommunity/webview');
-  const classes = readdirSync(classDirectory)
-    .filter((file) => file.startsWith('RNCWebChromeClient'))
-    .map((file) => join(classDirectory, file));
-  // One disassembly of every class, cut at each class header.
-  const code = await run('javap', ['-c', '-p', ...classes]);
-  const answering = code.output
-    .split(/^(?=\S.*\bclass \S+)/m)
+  const patched = patchedJavaSources();
+  const missing = patched.find((file) => !existsSync(file));
+  if (missing !== undefined) {
+    return report(false, 'the patched web view', `${missing} is missing: npm ci applies the patch`);
+  }
+  const names = patched.map((file) => basename(file)).join(', ');
+  const parsed = await javaSyntaxErrors(scratch, patched);
+  const parses = report(parsed.code === 0, `the patched ${names} parse`, parsed.output);
+  const compiledClasses = [];
+  for (const { file, oldest } of compiledJava) {
+    const target = join(output, basename(file, '.java'));
+    const stubs = [
+      ...(oldest
+        ? filesUnder(oldestStubs(scratch), /\.java$/)
+        : stubSources().filter((stub) => stub.endsWith('.java'))),
+      ...filesUnder(webViewStubs, /\.java$/),
+    ];
+    const compiled = await run('javac', [
+      '-nowarn',
+      '-d',
+      target,
+      '-cp',
+      [moduleClasses, standardLibrary].join(delimiter),
+      ...patched.filter((source) => basename(source) === file),
+      ...stubs,
+    ]);
+    const level = oldest ? MIN_SDK : 36;
+    const name = `the patched ${file} compiles against API ${level}, the library stubs and the module`;
+    if (!report(compiled.code === 0, name, compiled.output)) return false;
+    const classDirectory = join(target, 'com/reactnativecommunity/webview');
+    compiledClasses.push(...(await disassembled(classDirectory, basename(file, '.java'))));
+  }
+  const compiledHooked = compiledHooks.map(([className, method, call]) =>
+    report(
+      methodCode(compiledClasses, `com.reactnativecommunity.webview.${className}`, method).includes(
+        `tech/brellick/orvanta_app/host/${call}`,
+      ),
+      `the patched ${className}.${method.split('(')[0]} calls ${call}`,
+      'the hook line is gone',
+    ),
+  );
+  const sourceHooked = sourceHooks.map(([file, call]) => {
+    const source = patched.find((each) => basename(each) === file);
+    const code = source === undefined ? '' : codeOnly(readFileSync(source, 'utf8'));
+    return report(
+      code.includes(call),
+      `the patched ${file} calls ${call}`,
+      'the hook line is gone',
+    );
+  });
+  const answering = compiledClasses
     .filter((section) => /PermissionRequest\.(grant|deny)/.test(section))
     .map((section) => /\bclass (\S+)/.exec(section)?.[1]);
-  return report(
-    answering.length === 1 &&
-      answering[0] === 'com.reactnativecommunity.webview.RNCWebChromeClient$WebMediaRequest',
-    "the patched client answers the page's requests only through MediaPermissions",
+  const onlyModule = report(
+    answering.length === 0,
+    "the patched client answers the page's requests only through the module's MediaPermissions",
     `PermissionRequest.grant or deny is called from: ${answering.join(', ')}`,
   );
+  return parses && [...compiledHooked, ...sourceHooked].every(Boolean) && onlyModule;
 }
 
 // The adapters themselves, run against stand-ins of the Android and Expo classes they touch:
@@ -242,16 +348,14 @@ function stubSources() {
 }
 
 async function moduleCompiles(scratch) {
-  const compiled = await kotlinc(
-    join(scratch, 'module'),
-    [],
-    [...moduleSources(), ...stubSources()],
-  );
-  return report(
+  const output = join(scratch, 'module');
+  const compiled = await kotlinc(output, [], [...moduleSources(), ...stubSources()]);
+  const compiles = report(
     compiled.code === 0,
     'every Kotlin file of the host module compiles against the signature stubs',
     compiled.output,
   );
+  return compiles && (await patchedJavaCompiles(scratch, output));
 }
 
 // The stubs as the oldest supported Android has them, written once and shared.
@@ -281,12 +385,11 @@ async function apiLevelsGuarded(scratch) {
   );
 }
 
-// Both negative controls in one copy of the module, compiled against the oldest stubs: one
-// member misspelt must fail with exactly that error, one call without its version guard must
-// fail the API-level check.
+// The negative controls in one copy of the module, compiled against the oldest stubs: one member
+// misspelt must fail with exactly that error, each call without its version guard must fail the
+// API-level check.
 async function controlCopyFails(scratch) {
   const misspeltName = `a copy with ${misspelt.member} misspelt as ${misspelt.as} fails with that error`;
-  const unguardedName = `a copy without the version guard around ${unguarded.member} fails the API-level check`;
   const copy = join(scratch, 'controls');
   mkdirSync(copy);
   const sources = moduleSources().map((source) => {
@@ -304,30 +407,38 @@ async function controlCopyFails(scratch) {
     );
   }
   writeFileSync(misspeltTarget, text.replace(misspelt.member, misspelt.as));
-  const unguardedTarget = join(copy, unguarded.file);
-  const lines = readFileSync(unguardedTarget, 'utf8').split('\n');
-  const use = lines.findIndex((line) => line.includes(unguarded.member));
-  const guardLine = lines
-    .slice(0, use)
-    .findLastIndex((line) => line.includes('Build.VERSION.SDK_INT >='));
-  if (use < 0 || guardLine < 0) {
-    return report(
-      false,
-      unguardedName,
-      `${unguarded.file} has no guarded ${unguarded.member}: pick another`,
-    );
+  for (const control of unguarded) {
+    const target = join(copy, control.file);
+    const lines = readFileSync(target, 'utf8').split('\n');
+    const use = lines.findIndex((line) => line.includes(control.member));
+    const guardLine = lines
+      .slice(0, use)
+      .findLastIndex((line) => line.includes('Build.VERSION.SDK_INT >='));
+    if (use < 0 || guardLine < 0) {
+      return report(
+        false,
+        `the API-level controls`,
+        `${control.file} has no guarded ${control.member}: pick another`,
+      );
+    }
+    const indent = /^\s*/.exec(lines[use])?.[0] ?? '';
+    lines[guardLine] = lines[guardLine].replace(/if \(.*\) \{/, 'run {');
+    if (control.leftover !== '') lines.splice(use, 0, indent + control.leftover);
+    writeFileSync(target, lines.join('\n'));
   }
-  lines[guardLine] = lines[guardLine].replace(/if \(.*\) \{/, 'run {');
-  writeFileSync(unguardedTarget, lines.join('\n'));
   const { output, problems } = await apiLevelProblems(scratch, 'controls', sources);
   const expected = `unresolved reference '${misspelt.as}'`;
   const misspeltFails = report(output.includes(expected), misspeltName, output);
-  const unguardedFails = report(
-    problems.some((problem) => problem.includes(unguarded.member)),
-    unguardedName,
-    problems.join('\n') || 'the check found nothing',
+  const unguardedFail = unguarded.map((control) =>
+    report(
+      problems.some((problem) => problem.includes(control.member)),
+      `a copy without the version guard around ${control.member}` +
+        `${control.leftover === '' ? '' : `, the guard's text left in ${control.leftover.startsWith('//') ? 'a comment' : 'a string'},`}` +
+        ' fails the API-level check',
+      problems.join('\n') || 'the check found nothing',
+    ),
   );
-  return misspeltFails && unguardedFails;
+  return misspeltFails && unguardedFail.every(Boolean);
 }
 
 const started = Date.now();

@@ -55,6 +55,14 @@ describe('every rule of the settings list, in the build', () => {
     },
   );
 
+  it('stops for a host that Node and the web view read differently, which a tablet reads as the web view does', () => {
+    expect(() => validateBaseUrl('https://STRAẞE.example')).toThrow(/^ORVANTA_BASE_URL must /);
+    expect(SETTINGS.baseUrl.check('https://STRAẞE.example', webOriginOf)).toEqual({
+      ok: true,
+      value: 'https://xn--strae-oqa.example',
+    });
+  });
+
   it('reads a percent-escaped host as the URL standard does, which a tablet would refuse', () => {
     expect(validateBaseUrl('https://mes%2Efactory.test')).toBe('https://mes.factory.test');
   });

@@ -6,6 +6,7 @@ import {
   INSTALL_STATUS_RECEIVER,
   PROVISIONING_ACTIVITIES,
 } from '../modules/orvanta-host/hostNames';
+import { RESOURCES_META_DATA } from '../plugins/withWebMedia';
 import { kotlinClasses, kotlinConstants } from './kotlinSources';
 
 // Typed by the module's surface, so that renaming the event on either side breaks this test.
@@ -16,6 +17,7 @@ describe("the host's names in Kotlin", () => {
   it.each([
     ['HOME_SCREEN_META_DATA', HOME_SCREEN_META_DATA],
     ['INSTALL_RESULT_EVENT', INSTALL_RESULT_EVENT],
+    ['RESOURCES_META_DATA', RESOURCES_META_DATA],
     ['MANAGED_SETTINGS_EVENT', MANAGED_SETTINGS_EVENT],
   ])('%s is the one the shell writes or listens for', (constant, value) => {
     expect(kotlinConstants().get(constant)).toBe(value);

@@ -52,6 +52,8 @@ const ORIGIN_BAD = [
   ['a host the URL parser refuses', 'https://mes.factory.test<'],
   ['a character the shell does not compare', 'https://mes!factory.test'],
   ['a bad IPv6 address', 'https://[1::2::3]'],
+  ['a host the IDN mapping rewrites', 'https://ᾳ.example'],
+  ['a host with a mark the IDN mapping drops', 'https://a\u034fb.example'],
 ] as const;
 
 const SETTING_CASES: { readonly [K in AppSettingId]: Cases<K> } = {

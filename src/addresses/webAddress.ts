@@ -1,4 +1,5 @@
-import { punycodeEncode } from './punycode';
+// The package's own copy, not Node's deprecated module of the same name.
+import { encode as punycodeEncode } from 'punycode/';
 
 /** An http(s) address reduced to what the shell compares: its web origin and its path. */
 export type WebAddress = { origin: string; path: string };
@@ -16,6 +17,10 @@ const FOREIGN_LETTER =
   /^[\p{Script=Latin}\p{Script=Greek}\p{Script=Cyrillic}\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}\p{Script=Hangul}]$/u;
 const LETTER_MARK_OR_DIGIT = /^[\p{L}\p{M}\p{Nd}]$/u;
 const MARK = /^\p{M}$/u;
+// Dropped by the IDN mapping that the web view applies: a label with one would name another host.
+const IGNORED_BY_IDNA = /^\p{Default_Ignorable_Code_Point}$/u;
+// The IDN mapping keeps these two although case folding changes them.
+const KEPT_BY_IDNA = new Set(['ß', 'ς']);
 const ACE_PREFIX = 'xn--';
 const DECIMAL_OCTET = /^(?:0|[1-9]\d{0,2})$/;
 const NUMERIC_LABEL = /^(?:\d+|0x[0-9a-f]*)$/;
@@ -121,10 +126,17 @@ function isForeignLabel(label: string): boolean {
       char <= '\x7f'
         ? ASCII_LABEL.test(char)
         : char === char.toLowerCase() &&
+          isStableUnderFolding(char) &&
+          !IGNORED_BY_IDNA.test(char) &&
           LETTER_MARK_OR_DIGIT.test(char) &&
           (MARK.test(char) || FOREIGN_LETTER.test(char)),
     )
   );
+}
+
+// Where case folding maps a lower-case letter further (ᾳ to αι, ᲀ to в), so does the IDN mapping.
+function isStableUnderFolding(char: string): boolean {
+  return KEPT_BY_IDNA.has(char) || char.toUpperCase().toLowerCase() === char;
 }
 
 // A host whose last label is a number is an IPv4 address; only the dotted-decimal form is taken.

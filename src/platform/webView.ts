@@ -21,5 +21,16 @@ export type WebViewHandle = {
   injectJavaScript(script: string): void;
 };
 
+/**
+ * The origins that the project's patch of the library hands to the native view: it decides each
+ * navigation and camera request by them, so the JavaScript side's answers cannot be outrun.
+ */
+export type NativeOrigins = {
+  serverOrigin: string;
+  /** Unset for every http(s) origin. */
+  allowedOrigins?: readonly string[];
+};
+
 /** The embedded web view, as the web view screen uses it. */
-export const WebView: ComponentType<WebViewProps & RefAttributes<WebViewHandle>> = LibraryWebView;
+export const WebView: ComponentType<WebViewProps & NativeOrigins & RefAttributes<WebViewHandle>> =
+  LibraryWebView;

@@ -14,6 +14,7 @@ import {
 } from '../platform/webView';
 import { useMounted } from '../lib/useMounted';
 import { colours } from '../look/theme';
+import { AppConfig } from '../settings/appConfig';
 import { navigationFor } from './navigationRule';
 import { translate, type LibraryEvent, type LoadPhase, type PageEvent } from './pageEvents';
 import { retryStep, type RetrySender } from './retryStep';
@@ -181,6 +182,9 @@ export function PageWebView({
       setDisplayZoomControls={false}
       originWhitelist={EVERY_ADDRESS}
       onShouldStartLoadWithRequest={handleNavigation}
+      // The native side decides by the same origins, so a late answer from here changes nothing.
+      serverOrigin={AppConfig.baseUrl}
+      allowedOrigins={AppConfig.allowedOrigins ?? undefined}
       // target=_blank and window.open load in this view, where the navigation rule sees them.
       setSupportMultipleWindows={false}
       onLoadProgress={({ nativeEvent }: WebViewProgressEvent) =>

@@ -56,9 +56,21 @@ describe('navigations of the page', () => {
     expect(await navigatePage(url, { newWindow: true })).toBe('followed');
   });
 
+  it('hands the native view the server origin and no list, for it to decide alike', async () => {
+    await openAdmin();
+    expect(webview.props?.serverOrigin).toBe(TEST_BASE_URL);
+    expect(webview.props?.allowedOrigins).toBeUndefined();
+  });
+
   describe('on a build with allowed origins', () => {
     beforeEach(() => {
       setCompiledSettings({ allowedOrigins: ALLOWED_ORIGINS });
+    });
+
+    it('hands the native view the server origin and the allowed ones', async () => {
+      await openAdmin();
+      expect(webview.props?.serverOrigin).toBe(TEST_BASE_URL);
+      expect(webview.props?.allowedOrigins).toEqual(ALLOWED_ORIGINS);
     });
 
     it.each([

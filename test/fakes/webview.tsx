@@ -3,6 +3,7 @@ import { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, type Ref }
 import { View } from 'react-native';
 
 import type {
+  NativeOrigins,
   WebViewErrorEvent,
   WebViewNavigation,
   WebViewNavigationEvent,
@@ -24,7 +25,7 @@ type Handle = {
  * screen asked for.
  */
 export const webview = {
-  props: null as WebViewProps | null,
+  props: null as (WebViewProps & NativeOrigins) | null,
   /** Each address the native view was asked to load, in order. */
   loads: [] as string[],
   scripts: [] as string[],
@@ -214,7 +215,7 @@ export async function navigatePage(
   return outcome;
 }
 
-function FakeWebView(props: WebViewProps, ref: Ref<Handle>) {
+function FakeWebView(props: WebViewProps & NativeOrigins, ref: Ref<Handle>) {
   useLayoutEffect(() => {
     webview.props = props;
   });

@@ -1,6 +1,5 @@
 package tech.brellick.orvanta_app.host
 
-import com.reactnativecommunity.webview.FormResubmission
 import kotlin.test.assertEquals
 
 /** One event as the patched web view client sees it; ASKED is Android asking to send a form again. */

@@ -1,6 +1,5 @@
 package tech.brellick.orvanta_app.host
 
-import com.reactnativecommunity.webview.MediaCaptureRule
 import kotlin.test.assertEquals
 
 fun mediaCaptureCases() {

@@ -1,15 +1,10 @@
 package tech.brellick.orvanta_app.host
 
-import com.reactnativecommunity.webview.MediaPermissions
-import com.reactnativecommunity.webview.MediaPermissions.Companion.AUDIO_CAPTURE
-import com.reactnativecommunity.webview.MediaPermissions.Companion.CAMERA
-import com.reactnativecommunity.webview.MediaPermissions.Companion.PROTECTED_MEDIA_ID
-import com.reactnativecommunity.webview.MediaPermissions.Companion.RECORD_AUDIO
-import com.reactnativecommunity.webview.MediaPermissions.Companion.VIDEO_CAPTURE
-import com.reactnativecommunity.webview.MediaRequest
-import com.reactnativecommunity.webview.MediaSettings
-import com.reactnativecommunity.webview.PermissionPrompt
-import com.reactnativecommunity.webview.PromptAnswer
+import tech.brellick.orvanta_app.host.MediaPermissions.Companion.AUDIO_CAPTURE
+import tech.brellick.orvanta_app.host.MediaPermissions.Companion.CAMERA
+import tech.brellick.orvanta_app.host.MediaPermissions.Companion.PROTECTED_MEDIA_ID
+import tech.brellick.orvanta_app.host.MediaPermissions.Companion.RECORD_AUDIO
+import tech.brellick.orvanta_app.host.MediaPermissions.Companion.VIDEO_CAPTURE
 import kotlin.test.assertEquals
 
 private const val SERVER = "https://mes.factory.test"
@@ -115,5 +110,47 @@ fun mediaPermissionCases() {
     prompt.answer(1, CAMERA)
     assertEquals(emptyList(), first.answers)
     assertEquals(listOf("grant $VIDEO_CAPTURE"), second.answers)
+  }
+
+  test("camera requests: a prompt whose answer was lost is denied at the next resume, and the next is asked") {
+    val run = TwoWaiting()
+    run.permissions.onResumed()
+    run.permissions.onAnswerDue()
+    assertEquals(listOf("deny"), run.first.answers)
+    assertEquals(2, run.prompt.shown.size)
+    run.prompt.answer(0, CAMERA)
+    run.prompt.answer(1, CAMERA)
+    assertEquals(listOf("deny"), run.first.answers)
+    assertEquals(listOf("grant $VIDEO_CAPTURE"), run.second.answers)
+  }
+
+  test("camera requests: the prompt a resume's answer leads to is left to answer") {
+    val run = TwoWaiting()
+    run.permissions.onResumed()
+    run.prompt.answer(0, CAMERA)
+    run.permissions.onAnswerDue()
+    assertEquals(listOf("grant $VIDEO_CAPTURE"), run.first.answers)
+    assertEquals(emptyList(), run.second.answers)
+    run.prompt.answer(1, CAMERA)
+    assertEquals(listOf("grant $VIDEO_CAPTURE"), run.second.answers)
+  }
+
+  test("camera requests: later requests are asked again once a lost prompt is denied") {
+    val prompt = FakePrompt()
+    val permissions = MediaPermissions(prompt)
+    val lost = FakeRequest("$SERVER/", listOf(VIDEO_CAPTURE))
+    permissions.onRequest(lost, cameraSetting)
+    permissions.onResumed()
+    permissions.onAnswerDue()
+    val later = FakeRequest("$SERVER/", listOf(VIDEO_CAPTURE))
+    permissions.onRequest(later, cameraSetting)
+    prompt.answer(1, CAMERA)
+    assertEquals(listOf("grant $VIDEO_CAPTURE"), later.answers)
+  }
+
+  test("camera requests: protected media is denied while the library's switch is off") {
+    val page = FakeRequest("$SERVER/", listOf(PROTECTED_MEDIA_ID))
+    MediaPermissions(FakePrompt()).onRequest(page, cameraSetting)
+    assertEquals(listOf("deny"), page.answers)
   }
 }

@@ -1,6 +1,5 @@
 package tech.brellick.orvanta_app.host
 
-import com.reactnativecommunity.webview.WebOrigin
 import java.io.File
 import kotlin.test.assertEquals
 
@@ -22,18 +21,31 @@ fun webOriginCases() {
   }
 
   listOf(
-    "http://127.1/" to "http://127.0.0.1",
-    "http://0x7f.0.0.1:8787/" to "http://127.0.0.1:8787",
     "http://[::ffff:127.0.0.1]/" to "http://[::ffff:7f00:1]",
     "http://[1:0:0:2::3:0]/" to "http://[1::2:0:0:3:0]",
-    "https:\\\\mes.factory.test\\kiosk" to "https://mes.factory.test",
-    "https://mes%2Efactory.test/" to "https://mes.factory.test",
+    "https://παράδειγμα.example/" to "https://xn--hxajbheg2az3al.example",
+    "https://中文.example/" to "https://xn--fiq228c.example",
+    "https://例え.example/" to "https://xn--r8jz45g.example",
     "http://256.0.0.1/" to null,
     "http://[1::2::3]/" to null,
     "https://user@/" to null,
   ).forEach { (url, origin) ->
-    test("web origin of \"$url\", read as a browser reads it, is ${origin ?: "none"}") {
+    test("web origin of \"$url\" is ${origin ?: "none"}") {
       assertEquals(origin, WebOrigin.of(url))
+    }
+  }
+
+  // Forms the web view never reports (it writes 127.0.0.1 and mes.factory.test): no origin
+  // rather than a guess, as the TypeScript copy does.
+  listOf(
+    "http://127.1/",
+    "http://0x7f.0.0.1:8787/",
+    "https:\\\\mes.factory.test\\kiosk",
+    "https://mes%2Efactory.test/",
+    "https://mes.factory.test/kiosk/../admin",
+  ).forEach { url ->
+    test("web origin of \"$url\", a form the web view does not report, is none") {
+      assertEquals(null, WebOrigin.of(url))
     }
   }
 }

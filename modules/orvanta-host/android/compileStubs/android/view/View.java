@@ -5,6 +5,7 @@ import android.content.Context;
 
 public class View {
   public View(Context context) { throw new RuntimeException("Stub!"); }
+  public boolean post(Runnable action) { throw new RuntimeException("Stub!"); }
   public static final int SYSTEM_UI_FLAG_FULLSCREEN = 4;
   public static final int SYSTEM_UI_FLAG_HIDE_NAVIGATION = 2;
   public static final int SYSTEM_UI_FLAG_IMMERSIVE = 2048;

@@ -7,6 +7,7 @@ import android.view.ViewGroup;
 public class WebView extends ViewGroup {
   public WebView(Context context) { super(context); throw new RuntimeException("Stub!"); }
   public String getUrl() { throw new RuntimeException("Stub!"); }
+  public int getProgress() { throw new RuntimeException("Stub!"); }
   public String getTitle() { throw new RuntimeException("Stub!"); }
   public boolean canGoBack() { throw new RuntimeException("Stub!"); }
   public boolean canGoForward() { throw new RuntimeException("Stub!"); }

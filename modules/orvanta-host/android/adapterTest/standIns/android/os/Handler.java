@@ -7,6 +7,7 @@ public class Handler {
   private final Looper looper;
 
   public Handler(@NonNull Looper looper) { this.looper = looper; }
+  @Deprecated public Handler() { throw new UnsupportedOperationException("not stood in"); }
 
   public final boolean post(@NonNull Runnable r) { looper.queue.add(r); return true; }
 

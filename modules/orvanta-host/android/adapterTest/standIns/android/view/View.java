@@ -2,10 +2,13 @@
 package android.view;
 
 import android.content.Context;
+import java.util.ArrayList;
+import java.util.List;
 
 public class View {
   private final Context context;
   private ViewTreeObserver observer = new ViewTreeObserver();
+  private final List<Runnable> posted = new ArrayList<>();
 
   public View(Context context) { this.context = context; }
   public static final int SYSTEM_UI_FLAG_FULLSCREEN = 4;
@@ -16,6 +19,8 @@ public class View {
   public static final int SYSTEM_UI_FLAG_LAYOUT_HIDE_NAVIGATION = 512;
   public static final int SYSTEM_UI_FLAG_LAYOUT_STABLE = 256;
   public final Context getContext() { return context; }
+  /** Queued on the main thread, to run after the message being handled (View.post's docs). */
+  public boolean post(Runnable action) { posted.add(action); return true; }
   public ViewTreeObserver getViewTreeObserver() { return observer; }
   @Deprecated public int getSystemUiVisibility() { throw new UnsupportedOperationException("not stood in"); }
   @Deprecated public void setSystemUiVisibility(int visibility) { throw new UnsupportedOperationException("not stood in"); }
@@ -24,5 +29,12 @@ public class View {
   public void standInReplaceObserver() {
     observer.standInAlive = false;
     observer = new ViewTreeObserver();
+  }
+
+  /** The main thread gets to the actions posted so far. */
+  public void standInRunPosted() {
+    List<Runnable> queue = new ArrayList<>(posted);
+    posted.clear();
+    queue.forEach(Runnable::run);
   }
 }

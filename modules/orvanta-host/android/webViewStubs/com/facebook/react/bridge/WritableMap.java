@@ -5,4 +5,5 @@ public interface WritableMap {
   void putBoolean(String key, boolean value);
   void putDouble(String key, double value);
   void putString(String key, String value);
+  void putInt(String key, int value);
 }

@@ -1,0 +1,5 @@
+// Compile-only stub: the platform API reference's signatures (API 36), used by npm test; never built into the app.
+package android.graphics;
+
+public final class Bitmap {
+}
