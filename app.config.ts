@@ -78,9 +78,16 @@ export function validateAllowedOrigins(value: string | undefined): string[] | nu
   return [...new Set(origins)];
 }
 
+// Expo reads the config afresh many times in one command (four for prebuild, more for expo start):
+// the warning of a missing server is given once per process.
+const WARNED_UNSET = Symbol.for('orvanta.baseUrlUnsetWarned');
+type Warned = { [WARNED_UNSET]?: true };
+
 /** The server origin of a build; a build without the setting points at loopback, with a warning. */
 export function baseUrlSetting(value: string | undefined): string {
-  if (value === undefined) {
+  const warned = globalThis as Warned;
+  if (value === undefined && warned[WARNED_UNSET] !== true) {
+    warned[WARNED_UNSET] = true;
     console.warn(
       `ORVANTA_BASE_URL is not set: this build points at ${DEFAULT_BASE_URL}, which only ` +
         'a development machine answers. Set it to the server for a build that tablets run.',
@@ -275,6 +282,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ...config,
     name: 'Tandrevo',
     slug: 'orvanta',
+    // The shell ships for Android; the web build is the preview's.
+    platforms: ['android', 'web'],
     version: VERSION_NAME,
     orientation: 'default',
     icon: './assets/icon.png',

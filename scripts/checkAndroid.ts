@@ -27,7 +27,8 @@ import {
   releaseSigningFailures,
   systemUiFailures,
 } from './androidProjectChecks';
-import { runCommand, type CommandResult } from './command';
+import { runCommand, type CommandResult } from '../tools/command';
+import { markExport } from '../tools/exportMarks';
 import palette from '../src/look/palette.json';
 
 const root = join(__dirname, '..');
@@ -64,9 +65,19 @@ async function parseXmlFile(path: string): Promise<XML.XMLObject | null> {
   return existsSync(path) ? XML.parseXMLAsync(readFileSync(path, 'utf8')) : null;
 }
 
-function exportPlatform(platform: 'android' | 'web', output: string): Promise<CommandResult> {
+async function exportPlatform(
+  directory: string,
+  platform: 'android' | 'web',
+): Promise<CommandResult> {
+  const output = join(directory, platform);
   rmSync(output, { recursive: true, force: true });
-  return runExport(platform, output, { baseUrl: null, clearCache: false, output: 'collect' });
+  const result = await runExport(platform, output, {
+    baseUrl: null,
+    clearCache: false,
+    output: 'collect',
+  });
+  markExport(directory, platform, result.code === 0);
+  return result;
 }
 
 // The web bundle is exported beside the device's, in a process of its own (about half the time of
@@ -76,8 +87,8 @@ async function checkExports(directory: string): Promise<string[]> {
   const android = join(directory, 'android');
   const web = join(directory, 'web');
   const results = await Promise.all([
-    exportPlatform('android', android),
-    exportPlatform('web', web),
+    exportPlatform(directory, 'android'),
+    exportPlatform(directory, 'web'),
   ]);
   const failed = results.flatMap((result) => commandFailure('expo export', result));
   if (failed.length > 0) {

@@ -18,7 +18,7 @@ import { tmpdir } from 'node:os';
 import { basename, delimiter, join } from 'node:path';
 import { MIN_SDK, unguardedUses, versionCodes, writeOldestStubs } from './kotlinApiLevels.mjs';
 
-import { runCommand } from './command.ts';
+import { runCommand } from '../tools/command.ts';
 
 const root = join(import.meta.dirname, '..');
 const compilerHome = join(root, 'node_modules', 'kotlin-compiler');
