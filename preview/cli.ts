@@ -1,4 +1,4 @@
-// npm run preview [-- --port N] [-- --watch]: serves the stand-in web application, builds the
+// npm run preview [-- [--port N] [--watch]]: serves the stand-in web application, builds the
 // shell for the browser against it (or, watching, serves it from Expo's development server), and
 // prints the address. It opens no browser.
 import path from 'node:path';

@@ -3,7 +3,7 @@
 
 export const DEFAULT_PORT = 8787;
 
-export const USAGE = `Usage: npm run preview [-- --port <port>] [-- --watch]
+export const USAGE = `Usage: npm run preview [-- [--port <port>] [--watch]]
 
 Serves a stand-in of the web application on 127.0.0.1, builds the shell for the browser against
 it and prints the address to open in Chromium, Chrome or Edge. It opens no browser.
