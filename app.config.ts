@@ -3,6 +3,12 @@ import { URL } from 'node:url';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import palette from './src/look/palette.json';
+import {
+  caCertificatesReport,
+  validateCaCertificates,
+  validateTrustDeviceCas,
+  type BundledCa,
+} from './src/settings/caCertificates';
 
 // Release identity: bump both for every published build; the update check compares versionCode.
 export const VERSION_NAME = '1.0.0';
@@ -266,6 +272,46 @@ export function autoUpdateExtra(
   };
 }
 
+/** What "This tablet" lists of the trust: only the settings that are not off. */
+export type TrustExtra = {
+  trustDeviceCas?: 'on';
+  bundledCas?: { subject: string; expires: string }[];
+};
+
+/**
+ * The authorities the app trusts besides the system's; a bad setting stops the build. Each
+ * bundled one is printed, and one that expires soon is warned of. The preview bundles this file,
+ * so Node's file system is loaded only here, when a build runs.
+ */
+export function trustSettings(env: Readonly<Record<string, string | undefined>>): {
+  deviceCas: boolean;
+  bundled: BundledCa[];
+  extra: TrustExtra;
+} {
+  const deviceCas = validateTrustDeviceCas(env.ORVANTA_TRUST_DEVICE_CAS);
+  const { readFileSync } = process.getBuiltinModule('node:fs');
+  const { resolve } = process.getBuiltinModule('node:path');
+  const now = new Date();
+  const bundled = validateCaCertificates(
+    env.ORVANTA_CA_CERTIFICATES,
+    (file) => readFileSync(resolve(__dirname, file)),
+    now,
+  );
+  const report = caCertificatesReport(bundled, now);
+  report.lines.forEach((line) => console.warn(line));
+  report.warnings.forEach((warning) => console.warn(`Warning: ${warning}`));
+  return {
+    deviceCas,
+    bundled,
+    extra: {
+      ...(deviceCas ? { trustDeviceCas: 'on' as const } : {}),
+      ...(bundled.length === 0
+        ? {}
+        : { bundledCas: bundled.map(({ subject, expires }) => ({ subject, expires })) }),
+    },
+  };
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const baseUrl = baseUrlSetting(process.env.ORVANTA_BASE_URL);
   const allowedOrigins = validateAllowedOrigins(process.env.ORVANTA_ALLOWED_ORIGINS);
@@ -273,6 +319,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const homeScreen = validateHomeScreen(process.env.ORVANTA_HOME_SCREEN);
   const kiosk = kioskExtra(process.env);
   const autoUpdate = autoUpdateExtra(process.env);
+  const trust = trustSettings(process.env);
   const googleServicesFile = process.env.ORVANTA_GOOGLE_SERVICES_FILE;
   const pushPlugins = googleServicesFile
     ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
@@ -323,6 +370,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['./modules/orvanta-host/app.plugin.ts', { homeScreen }],
       ['./plugins/withWebMedia.ts', { ...webMedia, origin: baseUrl }],
       './plugins/withReleaseSigning.ts',
+      [
+        './plugins/withNetworkSecurity.ts',
+        { deviceCas: trust.deviceCas, files: [...new Set(trust.bundled.map((ca) => ca.file))] },
+      ],
       ...pushPlugins,
     ],
     extra: {
@@ -330,6 +381,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ...(allowedOrigins === null ? {} : { allowedOrigins }),
       ...kiosk,
       ...autoUpdate,
+      ...trust.extra,
     },
   };
 };

@@ -75,8 +75,13 @@ const SEAMS = [
     test: 'test/fakes/clock',
     preview: 'preview/standins/clock',
   },
-  // The preview fetches for real.
-  { module: 'src/platform/fetch', test: 'test/fakes/fetch', bench: 'bench/seams/fetch' },
+  // The preview fetches for real; its stand-in words a refused certificate as the device does.
+  {
+    module: 'src/platform/fetch',
+    test: 'test/fakes/fetch',
+    preview: 'preview/standins/fetch',
+    bench: 'bench/seams/fetch',
+  },
   // React Native for Web reports the page's visibility as the app's state.
   { module: 'src/platform/appState', test: 'test/fakes/appState' },
   // The preview's system back button reaches React Native's own back handler

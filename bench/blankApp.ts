@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { PROJECT_ROOT, runExport } from '../preview/build';
@@ -6,22 +5,8 @@ import { PROJECT_ROOT, runExport } from '../preview/build';
 const BLANK_APP = path.join(PROJECT_ROOT, 'bench', 'blank-app');
 
 /**
- * The build switches of the project's `.env.production`, which Expo CLI reads only from the
- * project being exported: the blank app gets them too, so that both are built alike.
- */
-export function productionSwitches(): Record<string, string> {
-  const text = readFileSync(path.join(PROJECT_ROOT, '.env.production'), 'utf8');
-  return Object.fromEntries(
-    text
-      .split('\n')
-      .map((line) => /^([A-Z0-9_]+)=(.*)$/.exec(line.trim()))
-      .flatMap((match) => (match?.[1] === undefined ? [] : [[match[1], match[2] ?? '']])),
-  );
-}
-
-/**
  * Exports the template's blank Expo app, the reference for the shell's bundles and first screen,
- * with the shell's production switches and the same flags as the shell's export.
+ * with the same build switches and flags as the shell's export of that platform.
  */
 export function exportBlankApp(
   platform: 'web' | 'android',
@@ -31,7 +16,6 @@ export function exportBlankApp(
   return exportProject(platform, outputDirectory, {
     root: BLANK_APP,
     baseUrl: null,
-    settings: productionSwitches(),
     extraFlags,
   });
 }

@@ -7,7 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import readline from 'node:readline';
 
-import { median, phase, printTable, type Row } from './report';
+import { median, phase, printTable, watchLoad, type Row } from './report';
 import {
   checkPackage,
   NODE_VARIANTS,
@@ -109,7 +109,7 @@ function pairedRatio(results: RunResult[], bytes: number, of: Variant, to: Varia
   return median(ratios).toFixed(2);
 }
 
-function timeRows(results: RunResult[], bytes: number): Row[] {
+function timeRows(results: RunResult[], bytes: number, load: string): Row[] {
   return VARIANTS.map((variant) => {
     const milliseconds = median(
       results
@@ -129,6 +129,7 @@ function timeRows(results: RunResult[], bytes: number): Row[] {
         variant,
         onHttpClient(variant) ? 'readLoopHttp' : 'readLoop',
       ),
+      'machine load': load,
     };
   });
 }
@@ -170,6 +171,7 @@ async function main(): Promise<void> {
       : runInNode(variant, bytes, env);
   };
   const results: RunResult[] = [];
+  const loads = new Map<number, string>();
   try {
     // One unmeasured run of each, so that the first measured one finds warm caches.
     await phase('download: warm-up', async () => {
@@ -177,6 +179,7 @@ async function main(): Promise<void> {
     });
     for (const { bytes, runs } of SIZES) {
       await phase(`download: ${sizeName(bytes)}, ${runs} runs of each path`, async () => {
+        const load = watchLoad();
         for (let run = 0; run < runs; run += 1) {
           // Rotate which goes first, so that none always follows another.
           const order = VARIANTS.map((_, index) => VARIANTS[(index + run) % VARIANTS.length]);
@@ -184,6 +187,7 @@ async function main(): Promise<void> {
             if (variant !== undefined) results.push(await measure(variant, bytes));
           }
         }
+        loads.set(bytes, load.stop());
       });
     }
   } finally {
@@ -194,7 +198,7 @@ async function main(): Promise<void> {
     `Package download on Node ${process.version}, ${os.cpus().length} CPUs; ` +
       `runs: ${SIZES.map(({ bytes, runs }) => `${sizeName(bytes)} ${runs}`).join(', ')}; medians\n`,
   );
-  printTable(SIZES.flatMap(({ bytes }) => timeRows(results, bytes)));
+  printTable(SIZES.flatMap(({ bytes }) => timeRows(results, bytes, loads.get(bytes) ?? '')));
   console.log('');
   printTable(SIZES.flatMap(({ bytes }) => memoryRows(results, bytes)));
 }

@@ -1,4 +1,5 @@
 // What the benchmarks share: medians and Markdown tables, ready to paste into BENCHMARKS.md.
+import os from 'node:os';
 
 export type Row = Record<string, string>;
 
@@ -42,4 +43,31 @@ export async function phase<T>(name: string, work: () => T | Promise<T>): Promis
 
 function seconds(started: number): string {
   return `${((performance.now() - started) / 1000).toFixed(1)} s`;
+}
+
+/** Below this one-minute load average a machine of this size counts as quiet. */
+export const QUIET_LOAD = 4;
+
+/** The machine's one-minute load average while a figure was measured, sampled every second. */
+export type LoadWatch = { samples: number[]; stop(): string };
+
+export function watchLoad(readLoad: () => number = () => os.loadavg()[0] ?? NaN): LoadWatch {
+  const samples = [readLoad()];
+  const timer = setInterval(() => samples.push(readLoad()), 1000);
+  timer.unref();
+  return {
+    samples,
+    stop() {
+      clearInterval(timer);
+      samples.push(readLoad());
+      return describeLoad(samples);
+    },
+  };
+}
+
+/** "1.2–3.0 (quiet)" or "6.1–9.8 (under load)", over the samples taken. */
+export function describeLoad(samples: readonly number[]): string {
+  const low = Math.min(...samples);
+  const high = Math.max(...samples);
+  return `${low.toFixed(1)}–${high.toFixed(1)} (${high < QUIET_LOAD ? 'quiet' : 'under load'})`;
 }

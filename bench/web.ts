@@ -4,14 +4,14 @@ import { readFileSync } from 'node:fs';
 import http from 'node:http';
 import { gzipSync } from 'node:zlib';
 
-import type { Browser, FrameLocator, Page } from 'playwright-core';
+import type { Browser, Frame, FrameLocator, Page } from 'playwright-core';
 
 import { VERSION_CODE } from '../app.config';
 import { launchChromium } from '../e2e/chromium';
 import { buildDirectory, bundleFiles, exportShell } from '../preview/build';
 import { fileInside, findClosedPort, startPreviewServer } from '../preview/server';
 import { exportBlankApp } from './blankApp';
-import { median, phase, printTable } from './report';
+import { median, phase, printTable, watchLoad } from './report';
 
 const RUNS = 7;
 
@@ -56,21 +56,65 @@ function serveStatic(root: string): Promise<{ origin: string; close: () => void 
   });
 }
 
-/** Milliseconds from a cold navigation to the text, each in a fresh browser context. */
+type FirstScreen = { screen: number; contentfulPaint: number; longestTask: number };
+
+type TraceEvent = {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  dur?: number;
+  args?: { name?: string };
+};
+
+// Each task of a thread's run loop: its name in Chromium 156, and in older ones.
+const TASK_EVENTS = new Set(['ThreadControllerImpl::RunTask', 'RunTask']);
+
+/** The longest task on a renderer's main thread in a Chromium trace, in milliseconds. */
+function longestMainThreadTask(trace: Buffer): number {
+  const { traceEvents } = JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] };
+  const mainThreads = new Set(
+    traceEvents
+      .filter((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain')
+      .map((event) => `${event.pid}:${event.tid}`),
+  );
+  return traceEvents
+    .filter((event) => TASK_EVENTS.has(event.name) && mainThreads.has(`${event.pid}:${event.tid}`))
+    .reduce((longest, event) => Math.max(longest, (event.dur ?? 0) / 1000), 0);
+}
+
+// The paint entry can come a frame after the text is in the page.
+const FIRST_CONTENTFUL_PAINT = () =>
+  new Promise<number>((resolve) => {
+    new PerformanceObserver((list) => {
+      const entry = list.getEntriesByName('first-contentful-paint')[0];
+      if (entry !== undefined) resolve(entry.startTime);
+    }).observe({ type: 'paint', buffered: true });
+    setTimeout(() => resolve(Number.NaN), 2000);
+  });
+
+/**
+ * From a cold navigation, each in a fresh browser context: the time to the text, the first
+ * contentful paint of the document that draws it, and the longest main-thread task until then.
+ */
 async function timeFirstScreen(
   browser: Browser,
   url: string,
   text: string,
   inside: (page: Page) => Page | FrameLocator,
-): Promise<number> {
+  drawnBy: (page: Page) => Frame = (page) => page.mainFrame(),
+): Promise<FirstScreen> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
   const page = await context.newPage();
+  await browser.startTracing(page, { categories: ['toplevel', '__metadata'] });
   const started = performance.now();
   await page.goto(url);
   await inside(page).getByText(text, { exact: true }).waitFor();
-  const elapsed = performance.now() - started;
+  const screen = performance.now() - started;
+  const longestTask = longestMainThreadTask(await browser.stopTracing());
+  const contentfulPaint = await drawnBy(page).evaluate(FIRST_CONTENTFUL_PAINT);
   await context.close();
-  return elapsed;
+  return { screen, contentfulPaint, longestTask };
 }
 
 async function timeLocks(browser: Browser, origin: string): Promise<number> {
@@ -112,55 +156,77 @@ async function run(): Promise<void> {
   const blank = await serveStatic(blankExport);
   const browser = await launchChromium();
   try {
-    const runs = { blank: [] as number[], preview: [] as number[], app: [] as number[] };
+    const runs = {
+      blank: [] as FirstScreen[],
+      preview: [] as FirstScreen[],
+      app: [] as FirstScreen[],
+    };
     const locks: number[] = [];
+    const load = watchLoad();
     // Side by side in every run, so that each figure saw the same load on the machine.
     for (let run = 0; run < RUNS; run += 1) {
       process.stderr.write(`first screens in Chromium: run ${run + 1} of ${RUNS}\n`);
       runs.blank.push(await timeFirstScreen(browser, `${blank.origin}/`, BLANK_TEXT, (p) => p));
       runs.preview.push(
-        await timeFirstScreen(browser, `${server.origin}/`, 'Worker', (p) =>
-          p.frameLocator('#app'),
+        await timeFirstScreen(
+          browser,
+          `${server.origin}/`,
+          'Worker',
+          (p) => p.frameLocator('#app'),
+          (p) => p.frames().find((frame) => frame.name() === 'app') ?? p.mainFrame(),
         ),
       );
       runs.app.push(await timeFirstScreen(browser, `${server.origin}/app/`, 'Worker', (p) => p));
       locks.push(await timeLocks(browser, server.origin));
     }
+    const loadWhileTimed = load.stop();
+    const sizeLoad = 'any (a size)';
     const shellSize = bundleSize(shellExport);
     const blankSize = bundleSize(blankExport);
-    const firstScreen = median(runs.blank);
     const ratio = (value: number, reference: number): string => (value / reference).toFixed(2);
-    console.log(`\nWeb preview in Chromium (median of ${RUNS} runs)\n`);
+    // The median of each run's own ratio: both sides of a pair loaded one after the other.
+    const paired = (of: FirstScreen[], metric: keyof FirstScreen): string =>
+      median(
+        of.map((value, index) => value[metric] / (runs.blank[index]?.[metric] ?? NaN)),
+      ).toFixed(2);
+    const timedRows = (name: string, of: FirstScreen[]): Record<string, string>[] =>
+      (
+        [
+          ['screen', 'the chooser shown'],
+          ['contentfulPaint', 'first contentful paint'],
+          ['longestTask', 'longest main-thread task'],
+        ] as const
+      ).map(([metric, label]) => ({
+        measure: `${name}: ${label}`,
+        shell: ms(median(of.map((value) => value[metric]))),
+        'blank Expo app': ms(median(runs.blank.map((value) => value[metric]))),
+        'shell / blank': paired(of, metric),
+        'machine load': loadWhileTimed,
+      }));
+    console.log(`\nWeb preview in Chromium (median of ${RUNS} runs; ratios paired)\n`);
     printTable([
       {
         measure: 'JS bundle, raw',
         shell: kib(shellSize.raw),
         'blank Expo app': kib(blankSize.raw),
         'shell / blank': ratio(shellSize.raw, blankSize.raw),
+        'machine load': sizeLoad,
       },
       {
         measure: 'JS bundle, gzip',
         shell: kib(shellSize.gzip),
         'blank Expo app': kib(blankSize.gzip),
         'shell / blank': ratio(shellSize.gzip, blankSize.gzip),
+        'machine load': sizeLoad,
       },
-      {
-        measure: 'first screen: the chooser in the preview page',
-        shell: ms(median(runs.preview)),
-        'blank Expo app': ms(firstScreen),
-        'shell / blank': ratio(median(runs.preview), firstScreen),
-      },
-      {
-        measure: 'first screen: the chooser at /app/, without the frame',
-        shell: ms(median(runs.app)),
-        'blank Expo app': ms(firstScreen),
-        'shell / blank': ratio(median(runs.app), firstScreen),
-      },
+      ...timedRows('the shell alone at /app/', runs.app),
+      ...timedRows('the preview page', runs.preview),
       {
         measure: '"Worker" to lock task, screen on and secure window engaged',
         shell: ms(median(locks)),
         'blank Expo app': 'n/a',
         'shell / blank': '',
+        'machine load': loadWhileTimed,
       },
     ]);
   } finally {

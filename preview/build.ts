@@ -32,6 +32,20 @@ export function bundleFiles(exportDirectory: string, platform: 'web' | 'android'
     .map((name) => path.join(directory, name));
 }
 
+/**
+ * Metro's tree shaking and the optimised graph it needs are still unstable in Expo SDK 57, and no
+ * test runs the device's bundle: only the web export, which the browser tests run, takes them.
+ */
+const WEB_ONLY_SWITCHES: Readonly<Record<string, string>> = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
+/** The build switches an export of one platform runs with. */
+export function exportSwitches(platform: 'web' | 'android'): Readonly<Record<string, string>> {
+  return platform === 'web' ? WEB_ONLY_SWITCHES : {};
+}
+
 type ExportOptions = {
   /** The server origin compiled in; null keeps the build's own setting. */
   baseUrl: string | null;
@@ -77,6 +91,7 @@ export function runExport(
       cwd: root,
       env: {
         ...process.env,
+        ...exportSwitches(platform),
         ...settings,
         ...(baseUrl === null ? {} : { ORVANTA_BASE_URL: baseUrl }),
         CI: '1',

@@ -282,6 +282,56 @@ describe('the preview server', () => {
   });
 });
 
+describe("the preview's certificate switch", () => {
+  async function chosen(error: string): Promise<string> {
+    const response = await post('/_preview/certificate', `error=${error}`);
+    expect(response.status).toBe(200);
+    return (
+      /^(orvanta_preview_certificate=[^;]*);/.exec(response.headers.get('set-cookie') ?? '')?.[1] ??
+      ''
+    );
+  }
+
+  const probe = (address: string, cookie: string) =>
+    fetch(`${server.origin}/_preview/probe?${new URLSearchParams({ url: address }).toString()}`, {
+      headers: { Cookie: cookie },
+    }).then((response) => response.json());
+
+  it('answers none of the pages of a browser that chose an error, and tells the web view why', async () => {
+    const cookie = await chosen('expired');
+
+    expect(cookie).toBe('orvanta_preview_certificate=expired');
+    await expect(
+      fetch(`${server.origin}/login`, { headers: { Cookie: cookie } }),
+    ).rejects.toThrow();
+    expect(await probe(`${server.origin}/login`, cookie)).toEqual({
+      description: 'SSL error: The certificate has expired',
+      certificate: 'expired',
+    });
+  });
+
+  it('leaves the addresses of other servers to the probe', async () => {
+    const cookie = await chosen('untrusted');
+    const closed = `http://127.0.0.1:${await findClosedPort()}/`;
+
+    expect(await probe(closed, cookie)).toEqual({ description: 'net::ERR_CONNECTION_REFUSED' });
+  });
+
+  it('clears the choice with an empty error', async () => {
+    const response = await post('/_preview/certificate', 'error=');
+
+    expect(response.headers.get('set-cookie')).toMatch(
+      /^orvanta_preview_certificate=; .*Max-Age=0/,
+    );
+  });
+
+  it('refuses an error that it does not know', async () => {
+    const response = await post('/_preview/certificate', 'error=revoked');
+
+    expect(response.status).toBe(400);
+  });
+});
+
 describe("the preview's network switch", () => {
   function switchNetwork(online: 'true' | 'false' | 'maybe', cookie: string): Promise<Response> {
     return post('/_preview/network', `online=${online}`, { Cookie: cookie });

@@ -14,6 +14,12 @@ import {
   sendPackage,
   type ManifestMode,
 } from './downloads';
+import {
+  CERTIFICATE_COOKIE,
+  isCertificateError,
+  webViewDescription,
+  type CertificateError,
+} from './certificateErrors';
 import { parseCookies } from './cookies';
 import { proxyRequest, proxyUpgrade } from './devProxy';
 import { createNetworkSwitch, BROWSER_COOKIE, OFFLINE_COOKIE } from './network';
@@ -222,6 +228,12 @@ export function startPreviewServer(options: PreviewServerOptions): Promise<Previ
   const network = createNetworkSwitch();
   const unreachableUrl = `http://${PREVIEW_HOST}:${options.closedPort}/line-status`;
 
+  // The certificate error that the strip chose for this browser, or null.
+  const certificateErrorOf = (request: IncomingMessage): CertificateError | null => {
+    const chosen = parseCookies(request.headers.cookie)[CERTIFICATE_COOKIE];
+    return isCertificateError(chosen) ? chosen : null;
+  };
+
   const hasSession = (request: IncomingMessage): boolean =>
     sessions.has(parseCookies(request.headers.cookie)[SESSION_COOKIE] ?? '');
 
@@ -318,6 +330,7 @@ export function startPreviewServer(options: PreviewServerOptions): Promise<Previ
         [APPLICATION_NAME_COOKIE]: _applicationName,
         [BROWSER_COOKIE]: _browser,
         [OFFLINE_COOKIE]: _offline,
+        [CERTIFICATE_COOKIE]: _certificate,
         ...cookies
       } = parseCookies(request.headers.cookie);
       state.registrations.push({
@@ -335,10 +348,21 @@ export function startPreviewServer(options: PreviewServerOptions): Promise<Previ
         sendJson(response, 403, { error: 'the probe answers the preview only' });
         return;
       }
-      const description = network.isOffline(request)
-        ? 'net::ERR_INTERNET_DISCONNECTED'
-        : await probe(url.searchParams.get('url') ?? '');
-      sendJson(response, 200, { description });
+      const address = url.searchParams.get('url') ?? '';
+      const certificate = isOwnAddress(address) ? certificateErrorOf(request) : null;
+      let description: string;
+      if (network.isOffline(request)) {
+        description = 'net::ERR_INTERNET_DISCONNECTED';
+      } else if (certificate !== null) {
+        description = webViewDescription(certificate);
+      } else {
+        description = await probe(address);
+      }
+      sendJson(
+        response,
+        200,
+        certificate === null ? { description } : { description, certificate },
+      );
     },
     'GET /_preview/network': async (request, response) =>
       sendJson(response, 200, { online: !network.isOffline(request) }),
@@ -355,6 +379,22 @@ export function startPreviewServer(options: PreviewServerOptions): Promise<Previ
       send(response, 200, JSON.stringify({ online: online === 'true' }), {
         'Content-Type': 'application/json',
         'Set-Cookie': network.cookieFor(online === 'true'),
+      });
+    },
+    'POST /_preview/certificate': async (request, response) => {
+      const error = new URLSearchParams(await readBody(request)).get('error');
+      if (error !== '' && !isCertificateError(error)) {
+        sendJson(response, 400, { error: 'unknown certificate error' });
+        return;
+      }
+      // Readable by the strip, which shows the choice after a reload.
+      const cookie =
+        error === ''
+          ? `${CERTIFICATE_COOKIE}=; Path=/; Max-Age=0; SameSite=Strict`
+          : `${CERTIFICATE_COOKIE}=${error}; Path=/; SameSite=Strict`;
+      send(response, 200, JSON.stringify({ error }), {
+        'Content-Type': 'application/json',
+        'Set-Cookie': cookie,
       });
     },
     'POST /_preview/manifest': async (request, response) => {
@@ -410,6 +450,14 @@ export function startPreviewServer(options: PreviewServerOptions): Promise<Previ
   // loopback sends its own name, and must not read the recorded tokens and cookies.
   let ownNames = new Set<string>();
 
+  function isOwnAddress(address: string): boolean {
+    try {
+      return ownNames.has(new URL(address).host.toLowerCase());
+    } catch {
+      return false;
+    }
+  }
+
   const server: Server = createServer((request, response) => {
     if (!ownNames.has((request.headers.host ?? '').toLowerCase())) {
       send(response, 421, '<p>This preview answers only its own address.</p>');
@@ -417,8 +465,9 @@ export function startPreviewServer(options: PreviewServerOptions): Promise<Previ
     }
     const url = new URL(request.url ?? '/', `http://${PREVIEW_HOST}`);
     if (!isPreviewItself(url.pathname)) {
-      if (network.isOffline(request)) {
-        // A tablet without a network reaches no server at all.
+      if (network.isOffline(request) || certificateErrorOf(request) !== null) {
+        // A tablet without a network reaches no server at all; one that refuses the server's
+        // certificate ends each connection in the handshake.
         request.socket.destroy();
         return;
       }

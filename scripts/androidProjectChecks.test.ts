@@ -18,6 +18,7 @@ import { STABLE_CONFIG_CHANGES } from '../plugins/withStableActivity';
 
 type ManifestParts = {
   permissions: string;
+  queries: string;
   allowBackup: string;
   configChanges: string;
   softInputMode: string;
@@ -54,6 +55,13 @@ const good: ManifestParts = {
     <uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE" tools:node="remove"/>
     <uses-permission android:name="android.permission.CAMERA" tools:node="remove"/>
     <uses-permission android:name="android.permission.RECORD_AUDIO" tools:node="remove"/>`,
+  queries: `
+    <queries>
+      <intent>
+        <action android:name="android.intent.action.MAIN"/>
+        <category android:name="android.intent.category.HOME"/>
+      </intent>
+    </queries>`,
   allowBackup: 'false',
   configChanges: STABLE_CONFIG_CHANGES.join('|'),
   softInputMode: 'adjustResize',
@@ -81,6 +89,7 @@ const good: ManifestParts = {
 function manifest(parts: Partial<ManifestParts>): string {
   const {
     permissions,
+    queries,
     allowBackup,
     configChanges,
     softInputMode,
@@ -93,6 +102,7 @@ function manifest(parts: Partial<ManifestParts>): string {
   return `<manifest xmlns:android="http://schemas.android.com/apk/res/android"
       xmlns:tools="http://schemas.android.com/tools">
     ${permissions}
+    ${queries}
     <application android:name=".MainApplication" android:allowBackup="${allowBackup}">
       <activity android:name=".MainActivity" android:configChanges="${configChanges}"
           android:windowSoftInputMode="${softInputMode}">${activityFilters}
@@ -134,6 +144,24 @@ describe('manifestFailures', () => {
       `permission ${permission} is not requested`,
     ]);
   });
+
+  it.each([
+    ['no queries', ''],
+    [
+      'a query for the launcher entry only',
+      `<queries><intent>
+        <action android:name="android.intent.action.MAIN"/>
+        <category android:name="android.intent.category.LAUNCHER"/>
+      </intent></queries>`,
+    ],
+  ])(
+    'reports a manifest with %s, which hides the launcher from Android 11',
+    async (_label, queries) => {
+      expect(await failuresOf({ queries })).toEqual([
+        'the manifest does not query the HOME intent, so from Android 11 the launcher is hidden',
+      ]);
+    },
+  );
 
   it('reports a required permission that is only listed for removal', async () => {
     const permissions = good.permissions.replace(

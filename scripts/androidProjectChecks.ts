@@ -33,16 +33,16 @@ const REMOVED_PERMISSIONS = [
   'android.permission.WRITE_EXTERNAL_STORAGE',
 ];
 
-function isXmlObject(value: unknown): value is XmlObject {
+export function isXmlObject(value: unknown): value is XmlObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function children(element: XmlObject | undefined, name: string): XmlObject[] {
+export function children(element: XmlObject | undefined, name: string): XmlObject[] {
   const value = element?.[name];
   return Array.isArray(value) ? value.filter(isXmlObject) : [];
 }
 
-function attribute(element: XmlObject | undefined, name: string): string | undefined {
+export function attribute(element: XmlObject | undefined, name: string): string | undefined {
   const attributes = element?.$;
   if (!isXmlObject(attributes)) {
     return undefined;
@@ -172,6 +172,20 @@ function isHomeFilter(filter: XmlObject): boolean {
   );
 }
 
+// "This tablet" asks Android which app Home opens; from Android 11 the launcher is visible to the
+// app only through a query for the HOME intent.
+function homeQueryFailures(manifest: XmlObject): string[] {
+  const intents = children(manifest, 'queries').flatMap((query) => children(query, 'intent'));
+  const asksHome = intents.some(
+    (intent) =>
+      named(children(intent, 'action'), 'android.intent.action.MAIN') !== undefined &&
+      named(children(intent, 'category'), 'android.intent.category.HOME') !== undefined,
+  );
+  return asksHome
+    ? []
+    : ['the manifest does not query the HOME intent, so from Android 11 the launcher is hidden'];
+}
+
 function deviceAdminFailures(application: XmlObject | undefined): string[] {
   const receiver = named(children(application, 'receiver'), DEVICE_ADMIN_RECEIVER);
   if (receiver === undefined) {
@@ -249,6 +263,7 @@ export function manifestFailures(
   }
   return [
     ...permissionFailures(manifest, build),
+    ...homeQueryFailures(manifest),
     ...(attribute(application, 'android:allowBackup') === 'false'
       ? []
       : ['android:allowBackup is not false']),
@@ -331,9 +346,9 @@ export type BundleSize = { name: string; bytes: number; budget: number };
  * about a twentieth above the size the bundle had when it was set.
  */
 export const BUNDLE_BUDGETS = {
-  // 2,185,306 bytes when set, with the start role, idle reset and IT exit, automatic updates,
-  // This tablet, and the web view's retry and back history.
-  hermes: 2_295_000,
+  // 2,630,208 bytes when set, built with Metro's stable options only (tree shaking, which saved
+  // 445 KB, is unstable and left to the web export).
+  hermes: 2_762_000,
   // 944,048 bytes of JavaScript when set, with the same features (the preview's stand-ins and a
   // SHA-256 are some 22 KB of it).
   web: 990_000,

@@ -5,6 +5,7 @@ import {
   cpSync,
   existsSync,
   mkdtempSync,
+  readdirSync,
   readFileSync,
   rmSync,
   statSync,
@@ -29,6 +30,8 @@ import {
 } from './androidProjectChecks';
 import { runCommand, type CommandResult } from '../tools/command';
 import { markExport } from '../tools/exportMarks';
+import { DEFAULT_TRUST, networkSecurityFailures, type TrustBuild } from './networkSecurityChecks';
+import { BUNDLED_CA_RESOURCE, NETWORK_SECURITY_CONFIG } from '../plugins/withNetworkSecurity';
 import palette from '../src/look/palette.json';
 
 const root = join(__dirname, '..');
@@ -191,8 +194,10 @@ async function checkPrebuild(scratch: string): Promise<string[]> {
     ...policiesFailures(policies),
     ...systemUiFailures(values, palette.background),
     ...releaseSigningFailures(readFileSync(join(project, 'android/app/build.gradle'), 'utf8')),
+    ...(await trustFailures(project, DEFAULT_TRUST)),
     ...(await autolinkingFailures(project)),
     ...(await settingsFailures(project)),
+    ...(await trustBuildsFailures(project)),
     ...provisioningSourceFailures(project),
   ];
 }
@@ -221,6 +226,71 @@ async function settingsFailures(project: string): Promise<string[]> {
   return failures.map(
     (failure) => `with ORVANTA_WEB_MEDIA=camera,microphone ORVANTA_HOME_SCREEN=off: ${failure}`,
   );
+}
+
+// What the trust settings make the prebuild write: read from the generated project.
+async function trustFailures(project: string, trust: TrustBuild): Promise<string[]> {
+  const app = join(project, 'android/app/src');
+  const manifest = await parseXmlFile(join(app, 'main/AndroidManifest.xml'));
+  if (manifest === null) {
+    return ['AndroidManifest.xml was not generated'];
+  }
+  const raw = join(app, 'main/res/raw');
+  const bundled = existsSync(raw)
+    ? readdirSync(raw).filter((name) => name.startsWith(BUNDLED_CA_RESOURCE))
+    : [];
+  return networkSecurityFailures(
+    {
+      manifest,
+      config: await parseXmlFile(join(app, 'main/res/xml', `${NETWORK_SECURITY_CONFIG}.xml`)),
+      debugConfig: await parseXmlFile(join(app, 'debug/res/xml', `${NETWORK_SECURITY_CONFIG}.xml`)),
+      raw: Object.fromEntries(bundled.map((name) => [name, readFileSync(join(raw, name), 'utf8')])),
+    },
+    trust,
+  );
+}
+
+const CA_FIXTURES = 'test/fixtures/certificates';
+
+// The builds that trust more than the system's authorities, one per combination of the settings
+// (the default build, trusting neither, is checked above), and the default again after them, which
+// must have no file that an earlier one wrote.
+const TRUST_BUILDS: readonly { env: Record<string, string>; trust: TrustBuild }[] = [
+  {
+    env: {
+      ORVANTA_TRUST_DEVICE_CAS: 'on',
+      ORVANTA_CA_CERTIFICATES: `${CA_FIXTURES}/ca.pem,${CA_FIXTURES}/second-ca.pem`,
+    },
+    trust: { deviceCas: true, bundled: 2 },
+  },
+  {
+    env: { ORVANTA_CA_CERTIFICATES: `${CA_FIXTURES}/ca.der` },
+    trust: { deviceCas: false, bundled: 1 },
+  },
+  { env: { ORVANTA_TRUST_DEVICE_CAS: 'on' }, trust: { deviceCas: true, bundled: 0 } },
+  { env: {}, trust: DEFAULT_TRUST },
+];
+
+async function trustBuildsFailures(project: string): Promise<string[]> {
+  const failures: string[] = [];
+  for (const { env, trust } of TRUST_BUILDS) {
+    const settings =
+      Object.entries(env)
+        .map(([name, value]) => `${name}=${value}`)
+        .join(' ') || 'the defaults';
+    const result = await run(
+      'npx',
+      ['expo', 'prebuild', '--platform', 'android', '--no-install'],
+      project,
+      env,
+    );
+    if (result.code !== 0) {
+      return [...failures, ...commandFailure(`expo prebuild with ${settings}`, result)];
+    }
+    const found = await trustFailures(project, trust);
+    failures.push(...found.map((failure) => `with ${settings}: ${failure}`));
+  }
+  return failures;
 }
 
 async function main(): Promise<void> {

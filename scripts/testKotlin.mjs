@@ -1,5 +1,6 @@
 // The host module's Kotlin on the JVM, compiles side by side: the Android-free decisions and glue
-// with their tests (then run, and the patched web view client's Java compiled beside them),
+// with their tests (then run, and the patched web view client's Java compiled beside them), the
+// adapters with their tests against stand-ins of the Android and Expo classes (then run),
 // every Kotlin file of the module against the committed signature stubs, the module against what
 // the oldest supported Android has (every newer member inside a version guard), and the negative
 // controls: a copy with one misspelt member and one call without its guard, which must fail with
@@ -15,7 +16,7 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { basename, delimiter, join } from 'node:path';
+import { basename, delimiter, join, relative } from 'node:path';
 import { MIN_SDK, unguardedUses, versionCodes, writeOldestStubs } from './kotlinApiLevels.mjs';
 
 import { runCommand } from '../tools/command.ts';
@@ -172,6 +173,60 @@ async function patchedJavaCompiles(scratch, kotlinClasses) {
   );
 }
 
+// The adapters themselves, run against stand-ins of the Android and Expo classes they touch:
+// each stand-in replaces the signature stub of its path, the other stubs stay as they are.
+const adapterTestRoot = join(hostAndroid, 'adapterTest');
+const standIns = join(adapterTestRoot, 'standIns');
+
+async function adapterTests(scratch) {
+  const stubRoot = join(hostAndroid, 'compileStubs');
+  const replaced = new Set(
+    filesUnder(standIns, /\.(kt|java)$/).map((file) => relative(standIns, file)),
+  );
+  const stubs = stubSources().filter((file) => !replaced.has(relative(stubRoot, file)));
+  const platform = [...stubs, ...filesUnder(standIns, /\.(kt|java)$/)];
+  const javaOutput = join(scratch, 'adapters-java');
+  const javaCompiled = await run('javac', [
+    '-nowarn',
+    '-d',
+    javaOutput,
+    ...platform.filter((file) => file.endsWith('.java')),
+  ]);
+  if (!report(javaCompiled.code === 0, 'the Android stand-ins compile', javaCompiled.output)) {
+    return false;
+  }
+  const output = join(scratch, 'adapters');
+  const testSources = filesUnder(adapterTestRoot, /Test\.kt$/);
+  const compiled = await kotlinc(
+    output,
+    [javaOutput, testLibrary],
+    [
+      ...moduleSources(),
+      ...platform.filter((file) => file.endsWith('.kt')),
+      join(hostAndroid, 'jvmTest', 'Runner.kt'),
+      ...testSources,
+    ],
+  );
+  if (compiled.code !== 0) {
+    return report(
+      false,
+      'the adapters and their tests compile against the stand-ins',
+      compiled.output,
+    );
+  }
+  const testClasses = testSources.map(
+    (file) => `tech.brellick.orvanta_app.host.${basename(file, '.kt')}Kt`,
+  );
+  const tests = await run('java', [
+    '-cp',
+    [output, javaOutput, standardLibrary, testLibrary].join(delimiter),
+    'tech.brellick.orvanta_app.host.RunnerKt',
+    ...testClasses,
+  ]);
+  process.stdout.write(tests.output);
+  return tests.code === 0;
+}
+
 function pureSources() {
   return filesUnder(mainSources, /\.kt$/).filter(
     (file) => !androidImport.test(readFileSync(file, 'utf8')),
@@ -280,6 +335,7 @@ const scratch = mkdtempSync(join(tmpdir(), 'orvanta-kotlin-'));
 try {
   const results = await Promise.all([
     decisionTests(scratch),
+    adapterTests(scratch),
     moduleCompiles(scratch),
     apiLevelsGuarded(scratch),
     controlCopyFails(scratch),

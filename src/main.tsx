@@ -1,5 +1,3 @@
-import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
@@ -10,21 +8,20 @@ import { ChooserScreen } from './chooser/ChooserScreen';
 import { paperSettings } from './look/icons';
 import { readKioskSettings } from './settings/kioskSettings';
 import { InteractionArea } from './lib/InteractionArea';
+import { lazyNamed } from './lib/lazyNamed';
 import { useMounted } from './lib/useMounted';
-import type { RootStackParamList } from './navigation/routes';
+import { ShellStack, type StackHandle } from './navigation/ShellStack';
 import { requestImmersive } from './platform/systemUi';
 import { PushService } from './push/pushService';
 import { startUrlOf } from './settings/roles';
 import { startAutoUpdate } from './update/autoUpdate';
 import { readAutoUpdateSettings } from './update/autoUpdateSettings';
-import { colours, navigationTheme, theme } from './look/theme';
-import { WebViewScreen } from './webview/WebViewScreen';
+import { colours, theme } from './look/theme';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+// Loaded when a role is first opened: the chooser does not wait for the web view and its parts.
+const WebViewScreen = lazyNamed(() => import('./webview/WebViewScreen'), 'WebViewScreen');
 
 export function OrvantaApp() {
-  const navigationRef = useNavigationContainerRef<RootStackParamList>();
-
   useEffect(() => {
     const settings = readAutoUpdateSettings();
     return settings === null ? undefined : startAutoUpdate(settings);
@@ -32,10 +29,10 @@ export function OrvantaApp() {
 
   // Pushed over the chooser as its button would: a screen mounted with the navigator would
   // subscribe to back before the navigator does, which would then pop it even in kiosk mode.
-  function openStartRole(): void {
+  function openStartRole(stack: StackHandle): void {
     const role = readKioskSettings().startRole;
     if (role !== 'chooser') {
-      navigationRef.navigate('WebView', { url: startUrlOf(role) });
+      stack.push('WebView', { url: startUrlOf(role) });
     }
   }
 
@@ -43,23 +40,11 @@ export function OrvantaApp() {
     <InteractionArea>
       <SafeAreaProvider>
         <PaperProvider theme={theme} settings={paperSettings}>
-          <NavigationContainer
-            theme={navigationTheme}
-            documentTitle={{ formatter: () => 'Tandrevo' }}
-            ref={navigationRef}
+          <ShellStack
+            screens={{ Chooser: () => ChooserScreen, WebView: () => WebViewScreen }}
+            backgroundColor={colours.background}
             onReady={openStartRole}
-          >
-            <Stack.Navigator
-              initialRouteName="Chooser"
-              screenOptions={{
-                headerShown: false,
-                contentStyle: { backgroundColor: colours.background },
-              }}
-            >
-              <Stack.Screen name="Chooser" component={ChooserScreen} />
-              <Stack.Screen name="WebView" getComponent={() => WebViewScreen} />
-            </Stack.Navigator>
-          </NavigationContainer>
+          />
         </PaperProvider>
       </SafeAreaProvider>
     </InteractionArea>

@@ -1,7 +1,16 @@
 import type * as HostModule from '../modules/orvanta-host';
 
-// The native module as Expo would give it: only the call this test follows.
-const mockNative = { getTabletFacts: jest.fn<Promise<unknown>, []>() };
+type MockListener = (payload: unknown) => void;
+
+// The native module as Expo would give it: only the calls and events these tests follow.
+const mockNative = {
+  getTabletFacts: jest.fn<Promise<unknown>, []>(),
+  listeners: new Map<string, MockListener>(),
+  addListener(event: string, listener: MockListener) {
+    this.listeners.set(event, listener);
+    return { remove: () => this.listeners.delete(event) };
+  },
+};
 
 jest.mock('expo-modules-core', () => ({
   ...jest.requireActual<object>('expo-modules-core'),
@@ -9,7 +18,8 @@ jest.mock('expo-modules-core', () => ({
     name === 'OrvantaHostChannel' ? mockNative : null,
 }));
 
-const { installsWithoutPrompt } = jest.requireActual<typeof HostModule>('../modules/orvanta-host');
+const { addManagedSettingsListener, installsWithoutPrompt } =
+  jest.requireActual<typeof HostModule>('../modules/orvanta-host');
 
 describe('whether the host installs an update without a prompt', () => {
   it.each<[boolean, string, () => Promise<unknown>]>([
@@ -22,5 +32,18 @@ describe('whether the host installs an update without a prompt', () => {
   ])('answers %s when %s', async (expected, _case, reply) => {
     mockNative.getTabletFacts.mockImplementation(reply);
     await expect(installsWithoutPrompt()).resolves.toBe(expected);
+  });
+});
+
+describe('following changes of the managed settings', () => {
+  it('calls the listener at each onManagedSettingsChanged, and no more once it is removed', () => {
+    const listener = jest.fn<void, []>();
+    const subscription = addManagedSettingsListener(listener);
+    const send = mockNative.listeners.get('onManagedSettingsChanged');
+    send?.({});
+    send?.({});
+    expect(listener).toHaveBeenCalledTimes(2);
+    subscription.remove();
+    expect(mockNative.listeners.has('onManagedSettingsChanged')).toBe(false);
   });
 });

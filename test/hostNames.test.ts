@@ -10,11 +10,13 @@ import { kotlinClasses, kotlinConstants } from './kotlinSources';
 
 // Typed by the module's surface, so that renaming the event on either side breaks this test.
 const INSTALL_RESULT_EVENT: keyof HostChannelEvents = 'onInstallResult';
+const MANAGED_SETTINGS_EVENT: keyof HostChannelEvents = 'onManagedSettingsChanged';
 
 describe("the host's names in Kotlin", () => {
   it.each([
     ['HOME_SCREEN_META_DATA', HOME_SCREEN_META_DATA],
     ['INSTALL_RESULT_EVENT', INSTALL_RESULT_EVENT],
+    ['MANAGED_SETTINGS_EVENT', MANAGED_SETTINGS_EVENT],
   ])('%s is the one the shell writes or listens for', (constant, value) => {
     expect(kotlinConstants().get(constant)).toBe(value);
   });

@@ -10,6 +10,7 @@ export const hostChannel: HostModule['hostChannel'] = {
   setSecureFlag: answer,
   installApk: answer,
   getTabletFacts: () => Promise.reject(new Error('The benchmarks read no tablet facts')),
+  getManagedSettings: () => Promise.resolve({}),
 };
 
 export function externalFilesDirectory(): string | null {
@@ -17,6 +18,10 @@ export function externalFilesDirectory(): string | null {
 }
 
 export const addInstallResultListener: HostModule['addInstallResultListener'] = () => ({
+  remove: () => undefined,
+});
+
+export const addManagedSettingsListener: HostModule['addManagedSettingsListener'] = () => ({
   remove: () => undefined,
 });
 

@@ -20,6 +20,7 @@ import {
 type ManifestApplication = AndroidConfig.Manifest.ManifestApplication;
 type ManifestActivity = AndroidConfig.Manifest.ManifestActivity;
 type ManifestIntentFilter = AndroidConfig.Manifest.ManifestIntentFilter;
+type ManifestQuery = AndroidConfig.Manifest.ManifestQuery;
 type ManifestReceiver = NonNullable<ManifestApplication['receiver']>[number];
 // Expo's manifest types leave out a receiver's android:permission and its meta-data.
 type Receiver = ManifestReceiver & {
@@ -125,6 +126,26 @@ function putHomeFilter(
   activity['intent-filter'] = homeScreen ? [...others, HOME_FILTER] : others;
 }
 
+const HOME_CATEGORY = 'android.intent.category.HOME';
+
+// From Android 11 an app sees only the packages it queries: without this, the launcher is
+// hidden, Home resolves to the app itself, and "This tablet" would call the app the home app.
+const HOME_QUERY: ManifestQuery = {
+  intent: [{ action: HOME_FILTER.action, category: [{ $: { 'android:name': HOME_CATEGORY } }] }],
+};
+
+function putHomeQuery(manifest: AndroidConfig.Manifest.AndroidManifest): void {
+  const queries = manifest.manifest.queries ?? [];
+  const asksHome = queries.some((query) =>
+    (query.intent ?? []).some((intent) =>
+      (intent.category ?? []).some((category) => category.$['android:name'] === HOME_CATEGORY),
+    ),
+  );
+  if (!asksHome) {
+    manifest.manifest.queries = [...queries, HOME_QUERY];
+  }
+}
+
 /** What the host module's plugin takes: whether a device owner makes the app its home screen. */
 export type HostProps = { homeScreen: boolean };
 
@@ -145,6 +166,7 @@ const withHostManifest: ConfigPlugin<HostProps> = (config, { homeScreen }) =>
       homeScreen ? 'on' : 'off',
     );
     putProvisioningActivities(application);
+    putHomeQuery(mod.modResults);
     return mod;
   });
 

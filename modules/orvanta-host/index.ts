@@ -1,7 +1,8 @@
-import { hostChannelModule, storageModule } from './src/OrvantaHostModule';
-import type { HostModule, InstallResult, Subscription } from './src/OrvantaHost.types';
+import { hostChannelModule, storageModule, type HostModule } from './src/OrvantaHostModule';
+import type { InstallResult, Subscription } from './src/OrvantaHost.types';
 
 export type * from './src/OrvantaHost.types';
+export type { HostChannelMethod, HostChannelMethods, HostModule } from './src/OrvantaHostModule';
 
 export const hostChannel: HostModule['hostChannel'] = hostChannelModule;
 
@@ -22,4 +23,12 @@ export async function installsWithoutPrompt(): Promise<boolean> {
 
 export function addInstallResultListener(listener: (result: InstallResult) => void): Subscription {
   return hostChannelModule?.addListener('onInstallResult', listener) ?? { remove: () => undefined };
+}
+
+export function addManagedSettingsListener(listener: () => void): Subscription {
+  return (
+    hostChannelModule?.addListener('onManagedSettingsChanged', () => listener()) ?? {
+      remove: () => undefined,
+    }
+  );
 }

@@ -132,11 +132,19 @@ export const hostChannel: HostModule['hostChannel'] = {
   installApk: (argument) =>
     call(() => install(argument), describeCall('installApk', argument), INSTALL_REPLY_DELAY_MS),
   getTabletFacts: readFacts,
+  getManagedSettings: () => Promise.resolve({}),
 } satisfies HostChannelMethods;
 
 export function externalFilesDirectory(): string | null {
   return PREVIEW_FILES_DIRECTORY;
 }
+
+const managedSettingsListeners = new Set<() => void>();
+
+export const addManagedSettingsListener: HostModule['addManagedSettingsListener'] = (listener) => {
+  managedSettingsListeners.add(listener);
+  return { remove: () => managedSettingsListeners.delete(listener) };
+};
 
 export const installsWithoutPrompt: HostModule['installsWithoutPrompt'] = () =>
   Promise.resolve(silentInstalls());

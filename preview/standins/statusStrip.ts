@@ -1,3 +1,4 @@
+import { CERTIFICATE_COOKIE, CERTIFICATE_ERRORS } from '../certificateErrors';
 import type { PreviewSnapshot, PreviewStore } from './previewState';
 
 const STRIP_ID = 'preview-strip';
@@ -126,6 +127,35 @@ function manifestSwitch(document: Document): HTMLElement {
   return label;
 }
 
+// This browser's choice, which its cookie keeps: the server then answers it with that error.
+function certificateSwitch(document: Document): HTMLElement {
+  const label = document.createElement('label');
+  label.textContent = 'Server certificate ';
+  const select = document.createElement('select');
+  select.name = 'certificate';
+  const choices: [string, string][] = [['', 'Trusted'], ...Object.entries(CERTIFICATE_ERRORS)];
+  for (const [value, text] of choices) {
+    const option = document.createElement('option');
+    option.value = value;
+    option.textContent = text;
+    select.append(option);
+  }
+  const chosen = document.cookie
+    .split(';')
+    .map((part) => part.trim())
+    .find((part) => part.startsWith(`${CERTIFICATE_COOKIE}=`));
+  select.value = chosen?.slice(CERTIFICATE_COOKIE.length + 1) ?? '';
+  select.addEventListener('change', () => {
+    fetch('/_preview/certificate', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ error: select.value }).toString(),
+    }).catch(() => undefined);
+  });
+  label.append(select);
+  return label;
+}
+
 function checkbox(document: Document, label: string, onChange: (on: boolean) => void): HTMLElement {
   const element = document.createElement('label');
   const input = document.createElement('input');
@@ -195,6 +225,6 @@ export function mountStatusStrip(store: PreviewStore): void {
     section(document, 'Controls'),
     group(document, controls(document, store)),
     section(document, 'Server'),
-    group(document, [manifestSwitch(document)]),
+    group(document, [manifestSwitch(document), certificateSwitch(document)]),
   );
 }

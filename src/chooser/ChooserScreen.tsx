@@ -1,20 +1,23 @@
-import { useEffect, useRef } from 'react';
+import { Suspense, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { IconButton, Portal, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppConfig } from '../settings/appConfig';
 import { ShellIcon } from '../look/icons';
+import { lazyNamed } from '../lib/lazyNamed';
 import { showScreen } from '../lib/restingScreen';
 import type { ScreenProps } from '../navigation/routes';
 import { colours } from '../look/theme';
 import { ChoiceButton } from './ChoiceButton';
-import { TabletDialog } from './TabletDialog';
 import { UpdateControl } from './UpdateControl';
-import { UpdateDialog } from './UpdateDialog';
-import { UpdateSnackbar } from './UpdateSnackbar';
 import { useTabletStatus } from './useTabletStatus';
 import { useUpdateCheck } from './useUpdateCheck';
+
+// Drawn only once asked for, so the first screen does not wait for them.
+const TabletDialog = lazyNamed(() => import('./TabletDialog'), 'TabletDialog');
+const UpdateDialog = lazyNamed(() => import('./UpdateDialog'), 'UpdateDialog');
+const UpdateSnackbar = lazyNamed(() => import('./UpdateSnackbar'), 'UpdateSnackbar');
 
 /** The first screen: the two roles, and the update control below them. */
 export function ChooserScreen({ navigation }: ScreenProps<'Chooser'>) {
@@ -75,20 +78,26 @@ export function ChooserScreen({ navigation }: ScreenProps<'Chooser'>) {
         onPress={() => void tablet.open()}
       />
       <Portal>
-        {update.dialog !== null ? (
-          <UpdateDialog
-            key={update.dialog.opening}
-            info={update.dialog.info}
-            onClose={update.closeDialog}
-          />
-        ) : null}
-        {tablet.dialog.kind !== 'closed' ? (
-          <TabletDialog state={tablet.dialog} onClose={tablet.close} />
-        ) : null}
+        <Suspense fallback={null}>
+          {update.dialog !== null ? (
+            <UpdateDialog
+              key={update.dialog.opening}
+              info={update.dialog.info}
+              onClose={update.closeDialog}
+            />
+          ) : null}
+          {tablet.dialog.kind !== 'closed' ? (
+            <TabletDialog state={tablet.dialog} onClose={tablet.close} />
+          ) : null}
+        </Suspense>
       </Portal>
       {/* Over whichever screen is on top: an installation may fail after Admin was opened. */}
       <Portal>
-        <UpdateSnackbar snack={update.snack} onDismiss={update.dismissSnack} />
+        {update.snack !== null ? (
+          <Suspense fallback={null}>
+            <UpdateSnackbar snack={update.snack} onDismiss={update.dismissSnack} />
+          </Suspense>
+        ) : null}
       </Portal>
     </SafeAreaView>
   );

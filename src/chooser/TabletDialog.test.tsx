@@ -1,12 +1,13 @@
 import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
-import { TEST_BASE_URL } from '../../test/fakes/buildConfig';
+import { setCompiledSettings, TEST_BASE_URL } from '../../test/fakes/buildConfig';
 import { host } from '../../test/fakes/host';
 import { packageInfo } from '../../test/fakes/packageInfo';
 import { hostCalls } from '../../test/fakes/platform';
 import { respond, serveBaseUrl } from '../../test/httpServer';
 import { renderApp } from '../../test/renderApp';
 import { PushService } from '../push/pushService';
+import { readTrust } from '../trust/compiledTrust';
 
 const server = serveBaseUrl();
 
@@ -22,6 +23,30 @@ async function shownLines() {
 }
 
 describe('"This tablet"', () => {
+  it('lists the authorities that the build trusts', async () => {
+    setCompiledSettings({
+      trustDeviceCas: 'on',
+      bundledCas: [{ subject: 'CN=Brellick Root CA', expires: '2031-03-31' }],
+    });
+    await renderApp();
+    const dialog = await shownLines();
+    expect(
+      dialog.getByText(
+        'Trusts: system authorities, authorities installed on this tablet, ' +
+          'CN=Brellick Root CA (bundled, expires 2031-03-31)',
+      ),
+    ).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['trustDeviceCas', 'yes'],
+    ['bundledCas', [{ subject: 'CN=Brellick Root CA' }]],
+    ['bundledCas', 'CN=Brellick Root CA'],
+  ])('refuses a bundle whose %s is %j', (key, value) => {
+    setCompiledSettings({ [key]: value });
+    expect(() => readTrust()).toThrow(`The app config holds an invalid ${key}`);
+  });
+
   it("lists the host's facts and the shell's own as plain lines", async () => {
     await renderApp();
     const dialog = await shownLines();

@@ -18,6 +18,7 @@ function status(change: Partial<TabletStatus> = {}): TabletStatus {
     versionName: '1.4.0',
     buildNumber: '43',
     server: 'http://127.0.0.1:8787',
+    trust: { deviceCas: false, bundled: [] },
     facts: DEVICE_OWNER,
     hasPushToken: true,
     lastCheck: null,
@@ -34,6 +35,7 @@ describe('the lines of "This tablet"', () => {
     expect(tabletLines(status())).toEqual([
       'Version: 1.4.0 (43)',
       'Server: http://127.0.0.1:8787',
+      'Trusts: system authorities',
       'Device owner: yes',
       'Lock task without the pinning prompt: yes',
       'Updates install without a prompt: yes',
@@ -51,6 +53,7 @@ describe('the lines of "This tablet"', () => {
     expect(lines).toEqual([
       'Version: unknown',
       'Server: http://127.0.0.1:8787',
+      'Trusts: system authorities',
       'Device owner: unknown',
       'Lock task without the pinning prompt: unknown',
       'Updates install without a prompt: unknown',
@@ -122,5 +125,30 @@ describe('the lines of "This tablet"', () => {
     expect(line('Version', tabletLines(status({ buildNumber: null })))).toBe(
       'Version: 1.4.0 (unknown)',
     );
+  });
+});
+
+describe('the trust line of "This tablet"', () => {
+  const ROOT = { subject: 'O=Brellick, CN=Brellick Root CA', expires: '2031-03-31' };
+  const ISSUING = { subject: 'CN=Brellick Issuing CA 2', expires: '2027-06-30' };
+
+  it.each([
+    [{ deviceCas: false, bundled: [] }, 'Trusts: system authorities'],
+    [
+      { deviceCas: true, bundled: [] },
+      'Trusts: system authorities, authorities installed on this tablet',
+    ],
+    [
+      { deviceCas: false, bundled: [ROOT] },
+      'Trusts: system authorities, O=Brellick, CN=Brellick Root CA (bundled, expires 2031-03-31)',
+    ],
+    [
+      { deviceCas: true, bundled: [ROOT, ISSUING] },
+      'Trusts: system authorities, authorities installed on this tablet, ' +
+        'O=Brellick, CN=Brellick Root CA (bundled, expires 2031-03-31), ' +
+        'CN=Brellick Issuing CA 2 (bundled, expires 2027-06-30)',
+    ],
+  ])('for %j reads "%s"', (trust, text) => {
+    expect(line('Trusts', tabletLines(status({ trust })))).toBe(text);
   });
 });

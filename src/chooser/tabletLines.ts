@@ -1,4 +1,5 @@
 import type { HostAnswer, NetworkKind, PromptReason, TabletFacts } from '../host/tabletFacts';
+import type { Trust } from '../trust/compiledTrust';
 import type { CheckOutcome, CheckRecord } from '../update/updateStatus';
 
 /** Everything "This tablet" lists: the host's facts and what the shell knows itself. */
@@ -6,6 +7,7 @@ export type TabletStatus = {
   versionName: string | null;
   buildNumber: string | null;
   server: string;
+  trust: Trust;
   facts: TabletFacts;
   hasPushToken: boolean;
   lastCheck: CheckRecord | null;
@@ -52,6 +54,16 @@ function networkLine({ network, internet }: TabletFacts): string {
   return `Network: ${NETWORKS[network]}${reach}`;
 }
 
+// Which authorities a server's certificate may come from, so IT can tell why one is refused.
+function trustLine({ deviceCas, bundled }: Trust): string {
+  const authorities = [
+    'system authorities',
+    ...(deviceCas ? ['authorities installed on this tablet'] : []),
+    ...bundled.map(({ subject, expires }) => `${subject} (bundled, expires ${expires})`),
+  ];
+  return `Trusts: ${authorities.join(', ')}`;
+}
+
 const twoDigits = (value: number): string => String(value).padStart(2, '0');
 
 // The tablet's local time, as IT compares it with the server's logs.
@@ -93,6 +105,7 @@ export function tabletLines(status: TabletStatus): string[] {
   return [
     `Version: ${version}`,
     `Server: ${status.server}`,
+    trustLine(status.trust),
     `Device owner: ${facts.deviceOwner}`,
     `Lock task without the pinning prompt: ${facts.lockTaskWithoutPrompt}`,
     updatesLine(facts),

@@ -5,6 +5,7 @@ import { useMounted } from '../lib/useMounted';
 import { installedBuildNumber, installedVersionName } from '../platform/packageInfo';
 import { PushService } from '../push/pushService';
 import { TabletFactsService } from '../host/tabletFacts';
+import { readTrust } from '../trust/compiledTrust';
 import { UpdateStatus } from '../update/updateStatus';
 import { tabletLines } from './tabletLines';
 
@@ -30,6 +31,7 @@ export function useTabletStatus() {
       versionName: installedVersionName(),
       buildNumber: installedBuildNumber(),
       server: AppConfig.baseUrl,
+      trust: readTrust(),
       facts,
       hasPushToken: PushService.token !== null,
       lastCheck: UpdateStatus.lastCheck(),

@@ -1,4 +1,3 @@
-import { DarkTheme as NavigationDarkTheme } from '@react-navigation/native';
 import { MD3DarkTheme, type MD3Theme } from 'react-native-paper';
 
 import palette from './palette.json';
@@ -44,15 +43,5 @@ export const theme: MD3Theme = {
       level4: surfaceContainerHigh,
       level5: surfaceContainerHighest,
     },
-  },
-};
-
-export const navigationTheme = {
-  ...NavigationDarkTheme,
-  colors: {
-    ...NavigationDarkTheme.colors,
-    primary: theme.colors.primary,
-    background: colours.background,
-    card: colours.background,
   },
 };

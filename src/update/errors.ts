@@ -1,3 +1,5 @@
+import { CERTIFICATE_PROBLEM_TEXTS, requestCertificateProblem } from '../trust/certificateProblems';
+
 /** A failure raised by the shell itself, as opposed to one passed on from an outside component. */
 export class ShellError extends Error {
   constructor(message: string) {
@@ -37,6 +39,19 @@ export function messageOf(error: unknown): string {
   return isErrorLike(cause) && cause.message !== ''
     ? `${error.message} (${cause.message})`
     : error.message;
+}
+
+/**
+ * Why a request could not be made: what is wrong with the server's certificate, in the words the
+ * error view uses, rather than the client's; otherwise the client's reason, naming the address.
+ */
+export function requestFailureText(url: string, error: unknown): string {
+  const problem = requestCertificateProblem(error);
+  if (problem === null) {
+    return `Could not connect to ${url}: ${messageOf(error)}`;
+  }
+  const text = CERTIFICATE_PROBLEM_TEXTS[problem];
+  return text.charAt(0).toLowerCase() + text.slice(1);
 }
 
 const QUOTED_VALUE_LIMIT = 40;

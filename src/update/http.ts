@@ -1,5 +1,5 @@
 import { fetch, type HttpResponse } from '../platform/fetch';
-import { messageOf } from './errors';
+import { messageOf, requestFailureText } from './errors';
 
 export type BodyReader = ReadableStreamDefaultReader<Uint8Array>;
 
@@ -80,7 +80,7 @@ export async function send(url: string, signal: AbortSignal): Promise<HttpRespon
   try {
     return await fetch(url, { signal });
   } catch (error) {
-    throw new Error(`Could not connect to ${url}: ${messageOf(error)}`);
+    throw new Error(requestFailureText(url, error));
   }
 }
 

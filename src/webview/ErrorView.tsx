@@ -3,8 +3,17 @@ import { Button, Text } from 'react-native-paper';
 
 import { ShellIcon } from '../look/icons';
 import { colours } from '../look/theme';
+import { CERTIFICATE_PROBLEM_TEXTS, pageCertificateProblem } from '../trust/certificateProblems';
 
 type Props = { description: string | null; onRetry: () => void };
+
+const CHECK_CONNECTION = 'Check your internet connection and try again.';
+
+/** The advice for a failure: what is wrong with the server's certificate, or the connection. */
+function adviceFor(description: string | null): string {
+  const problem = description === null ? null : pageCertificateProblem(description);
+  return problem === null ? CHECK_CONNECTION : `${CERTIFICATE_PROBLEM_TEXTS[problem]}.`;
+}
 
 /**
  * Shown instead of the page when its main document failed to load; in the page area, so it ends
@@ -23,7 +32,7 @@ export function ErrorView({ description, onRetry }: Props) {
         Can&apos;t connect
       </Text>
       <Text variant="bodyMedium" style={styles.message}>
-        {`Check your internet connection and try again.${detail}`}
+        {`${adviceFor(description)}${detail}`}
       </Text>
       <Button mode="contained" icon="refresh" onPress={onRetry}>
         Retry

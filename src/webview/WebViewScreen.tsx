@@ -10,6 +10,7 @@ import { readAutoUpdateSettings } from '../update/autoUpdateSettings';
 import type { ScreenProps } from '../navigation/routes';
 import { watchBackPress } from '../platform/backHandler';
 import { roleOf } from '../settings/roles';
+import { pageCertificateProblem } from '../trust/certificateProblems';
 import { colours } from '../look/theme';
 import { ErrorView } from './ErrorView';
 import { ExitPinDialog } from './ExitPinDialog';
@@ -180,6 +181,7 @@ export function WebViewScreen({ navigation, route }: ScreenProps<'WebView'>) {
   // A dead renderer is no network failure: only a tap brings a fresh view.
   useAutoRetry({
     failed: page.view === 'failed' && page.cause === 'network',
+    certificate: page.view === 'failed' && pageCertificateProblem(page.description) !== null,
     shown: page.view === 'shown',
     retry: () => retry('automatic'),
   });

@@ -1,3 +1,6 @@
+import https from 'node:https';
+import { Readable } from 'node:stream';
+import tls from 'node:tls';
 import vm from 'node:vm';
 
 import type { HttpResponse } from '../../src/platform/fetch';
@@ -14,11 +17,39 @@ const nodeFetch = vm.runInThisContext('fetch') as typeof globalThis.fetch;
 export const network = {
   requests: [] as string[],
   routes: new Map<string, string>(),
+  /**
+   * Authorities (PEM) trusted beside the system's, as a build's network security configuration
+   * adds them; Node's fetch cannot be given any, so HTTPS then goes through node:https.
+   */
+  authorities: [] as string[],
   reset(): void {
     this.requests.length = 0;
     this.routes.clear();
+    this.authorities.length = 0;
   },
 };
+
+function fetchTrusting(url: string, signal: AbortSignal): Promise<HttpResponse> {
+  return new Promise((resolve, reject) => {
+    const request = https.get(
+      url,
+      { ca: [...tls.rootCertificates, ...network.authorities], signal },
+      (response) => {
+        resolve({
+          status: response.statusCode ?? 0,
+          headers: {
+            get: (name) => {
+              const value = response.headers[name.toLowerCase()];
+              return value === undefined ? null : String(value);
+            },
+          },
+          body: Readable.toWeb(response) as ReadableStream<Uint8Array>,
+        });
+      },
+    );
+    request.once('error', reject);
+  });
+}
 
 function routed(url: string): string | null {
   const parsed = new URL(url);
@@ -34,6 +65,9 @@ export function fetch(url: string, init: { signal: AbortSignal }): Promise<HttpR
     return Promise.reject(
       new TypeError('fetch failed', { cause: new Error(`getaddrinfo ENOTFOUND ${host}`) }),
     );
+  }
+  if (target.startsWith('https:') && network.authorities.length > 0) {
+    return fetchTrusting(target, init.signal);
   }
   return nodeFetch(target, init);
 }

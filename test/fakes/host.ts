@@ -5,6 +5,7 @@ import type {
   HostModule,
   InstallArgument,
   InstallResult,
+  ManagedSettings,
   TabletFacts,
 } from '../../modules/orvanta-host';
 import { platformLog } from './platform';
@@ -32,6 +33,7 @@ const handSetUpTablet = (): TabletFacts => ({
   internet: 'yes',
 });
 const installListeners = new Set<(result: InstallResult) => void>();
+const managedSettingsListeners = new Set<() => void>();
 
 /** The native host as the shell sees it: calls in order, applied to a state of its own. */
 export const host = {
@@ -44,12 +46,21 @@ export const host = {
   reply: succeed,
   /** What getTabletFacts answers once `reply` has let the call through. */
   tabletFacts: handSetUpTablet() as unknown,
+  /** What getManagedSettings answers once `reply` has let the call through. */
+  managedSettings: {} as ManagedSettings,
+  /** Android reports that the managed configuration has changed. */
+  changeManagedSettings(settings: ManagedSettings): void {
+    this.managedSettings = settings;
+    managedSettingsListeners.forEach((listener) => listener());
+  },
   /** The system's installer reports how an installation ended. */
   endInstallation(result: InstallResult): void {
     installListeners.forEach((listener) => listener(result));
   },
   reset(): void {
     installListeners.clear();
+    managedSettingsListeners.clear();
+    this.managedSettings = {};
     this.state = { lockTask: false, keepScreenOn: false, secure: false };
     this.storageDirectory = '/storage/emulated/0/Android/data/tech.brellick.orvanta_app/files';
     this.installed = true;
@@ -82,6 +93,7 @@ const channel: HostChannelMethods = {
   installApk: (argument) => call('installApk', argument),
   // A native side of another build may answer anything: tests set it as `unknown`.
   getTabletFacts: () => call('getTabletFacts').then(() => host.tabletFacts as TabletFacts),
+  getManagedSettings: () => call('getManagedSettings').then(() => host.managedSettings),
 };
 
 // A host project built without the module's native side implements none of its methods.
@@ -96,6 +108,11 @@ export const externalFilesDirectory: HostModule['externalFilesDirectory'] = () =
 export const addInstallResultListener: HostModule['addInstallResultListener'] = (listener) => {
   installListeners.add(listener);
   return { remove: () => installListeners.delete(listener) };
+};
+
+export const addManagedSettingsListener: HostModule['addManagedSettingsListener'] = (listener) => {
+  managedSettingsListeners.add(listener);
+  return { remove: () => managedSettingsListeners.delete(listener) };
 };
 
 export const installsWithoutPrompt: HostModule['installsWithoutPrompt'] = () =>

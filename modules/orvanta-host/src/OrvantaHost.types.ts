@@ -28,18 +28,6 @@ export type TabletFacts = {
   internet: HostAnswer;
 };
 
-/** The host channel's six methods, as the shell calls them. */
-export type HostChannelMethods = {
-  startLockTask(): Promise<void>;
-  stopLockTask(): Promise<void>;
-  setKeepScreenOn(argument: FlagArgument): Promise<void>;
-  setSecureFlag(argument: FlagArgument): Promise<void>;
-  installApk(argument: InstallArgument): Promise<void>;
-  getTabletFacts(): Promise<TabletFacts>;
-};
-
-export type HostChannelMethod = keyof HostChannelMethods;
-
 /**
  * How an installation that the host started has ended, as the system's installer reports it
  * after the channel has answered. A successful update replaces the app's process, so it is
@@ -47,20 +35,17 @@ export type HostChannelMethod = keyof HostChannelMethods;
  */
 export type InstallResult = { outcome: 'installed' | 'failed'; message: string };
 
+/**
+ * The app's managed configuration as Android holds it (set by an EMM, or stored from the
+ * enrolment code): each key with its value, strings, whole numbers and booleans only.
+ */
+export type ManagedSettings = Record<string, string | number | boolean>;
+
 /** The events the host channel's native module sends. */
 export type HostChannelEvents = {
   onInstallResult(result: InstallResult): void;
+  /** The managed configuration has changed; read it again with getManagedSettings. */
+  onManagedSettingsChanged(payload: Record<string, never>): void;
 };
 
 export type Subscription = { remove(): void };
-
-/** What the host module gives the shell: the channel, absent without the native module, and the storage lookup. */
-export type HostModule = {
-  readonly hostChannel: HostChannelMethods | null;
-  /** The app's external files directory as an absolute path, or null when there is none. */
-  externalFilesDirectory(): string | null;
-  /** Follows the outcomes of installations; without the native module, none ever comes. */
-  addInstallResultListener(listener: (result: InstallResult) => void): Subscription;
-  /** Whether an update installs without asking anyone; false whenever the host cannot say. */
-  installsWithoutPrompt(): Promise<boolean>;
-};

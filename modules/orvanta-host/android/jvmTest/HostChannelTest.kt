@@ -1,7 +1,9 @@
 package tech.brellick.orvanta_app.host
 
+import java.lang.ref.WeakReference
 import kotlin.test.assertEquals
 import kotlin.test.assertNull
+import kotlin.test.assertTrue
 
 /** A window that records the flags set on it. */
 private class FakeWindow : FlagWindow {
@@ -87,8 +89,21 @@ fun hostChannelCases() {
     assertEquals(1, rig.activity?.focusListeners?.size)
     rig.channel.enteredForeground()
     assertEquals(1, rig.activity?.focusListeners?.size, "one listener per window")
-    rig.channel.destroyed()
+    rig.channel.released()
     assertEquals(0, rig.activity?.focusListeners?.size, "removed with the module")
+  }
+
+  test("host channel: the background lets go of the activity, and the next foreground watches again") {
+    val rig = Rig()
+    rig.channel.enteredForeground()
+    rig.channel.released()
+    assertEquals(0, rig.activity?.focusListeners?.size, "removed in the background")
+    rig.channel.enteredForeground()
+    assertEquals(1, rig.activity?.focusListeners?.size, "watched again in the foreground")
+    rig.channel.released()
+    val gone = WeakReference(rig.activity)
+    rig.activity = null
+    assertTrue(collected(gone), "the channel still holds the activity it watched")
   }
 
   test("host channel: a recreated activity's window is watched, the old one no longer") {

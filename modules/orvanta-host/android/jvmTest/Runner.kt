@@ -1,6 +1,7 @@
 package tech.brellick.orvanta_app.host
 
 import java.io.File
+import java.lang.ref.WeakReference
 import java.lang.reflect.Modifier
 import java.nio.file.Files
 import kotlin.system.exitProcess
@@ -13,6 +14,16 @@ private val cases = mutableListOf<Pair<String, () -> Unit>>()
 
 fun test(name: String, body: () -> Unit) {
   cases += name to body
+}
+
+/** Whether the object behind [reference] can be collected: nothing else holds it. */
+fun collected(reference: WeakReference<*>): Boolean {
+  repeat(50) {
+    if (reference.get() == null) return true
+    System.gc()
+    Thread.sleep(10)
+  }
+  return reference.get() == null
 }
 
 fun main(testClasses: Array<String>) {

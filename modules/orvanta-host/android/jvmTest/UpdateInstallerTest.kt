@@ -70,7 +70,7 @@ fun updateInstallerCases(scratch: File) {
     rig.installer.install(rig.update.path, null, rig.reply)
     assertEquals(emptyList(), rig.system.sessions, "nothing on the calling thread")
     rig.worker.runAll()
-    assertEquals(listOf(SessionSettings(APP, userActionRequired = false)), rig.system.sessions)
+    assertEquals(listOf(SessionSettings(APP)), rig.system.sessions)
     assertEquals(listOf<HostFailure?>(null), rig.reply.answers)
   }
 

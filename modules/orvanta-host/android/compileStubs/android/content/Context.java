@@ -14,5 +14,7 @@ public abstract class Context {
   public abstract File getCacheDir();
   @Nullable public abstract File getExternalFilesDir(@Nullable String type);
   public abstract void startActivity(Intent intent);
+  @Nullable public abstract Intent registerReceiver(@Nullable BroadcastReceiver receiver, IntentFilter filter);
+  public abstract void unregisterReceiver(BroadcastReceiver receiver);
   @Nullable public final <T> T getSystemService(@NonNull Class<T> serviceClass) { throw new RuntimeException("Stub!"); }
 }

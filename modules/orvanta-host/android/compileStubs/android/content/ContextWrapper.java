@@ -12,4 +12,6 @@ public class ContextWrapper extends Context {
   public File getCacheDir() { throw new RuntimeException("Stub!"); }
   public File getExternalFilesDir(String type) { throw new RuntimeException("Stub!"); }
   public void startActivity(Intent intent) { throw new RuntimeException("Stub!"); }
+  public Intent registerReceiver(BroadcastReceiver receiver, IntentFilter filter) { throw new RuntimeException("Stub!"); }
+  public void unregisterReceiver(BroadcastReceiver receiver) { throw new RuntimeException("Stub!"); }
 }

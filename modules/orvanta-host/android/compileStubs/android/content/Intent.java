@@ -13,6 +13,7 @@ public class Intent implements Parcelable {
   public Intent(String action, Uri uri) { throw new RuntimeException("Stub!"); }
   public Intent(Context packageContext, Class<?> cls) { throw new RuntimeException("Stub!"); }
   public static final String EXTRA_INTENT = "android.intent.extra.INTENT";
+  public static final String ACTION_APPLICATION_RESTRICTIONS_CHANGED = "android.intent.action.APPLICATION_RESTRICTIONS_CHANGED";
   public static final int FLAG_ACTIVITY_NEW_TASK = 268435456; // 0x10000000
   @NonNull public Intent addCategory(String category) { throw new RuntimeException("Stub!"); }
   @NonNull public Intent addFlags(int flags) { throw new RuntimeException("Stub!"); }

@@ -9,4 +9,5 @@ import androidx.annotation.NonNull;
 public class DeviceAdminReceiver extends BroadcastReceiver {
   public DeviceAdminReceiver() { throw new RuntimeException("Stub!"); }
   public void onReceive(@NonNull Context context, @NonNull Intent intent) { throw new RuntimeException("Stub!"); }
+  public void onProfileProvisioningComplete(@NonNull Context context, @NonNull Intent intent) { throw new RuntimeException("Stub!"); }
 }

@@ -48,7 +48,11 @@ class HostChannel(
     activity.relayInstallConfirmations()
   }
 
-  fun destroyed() {
+  /**
+   * The activity went to the background, or the module went: the focus watch lets go of the
+   * activity, since its removal holds the activity's views. The next foreground watches again.
+   */
+  fun released() {
     unwatchFocus?.invoke()
     unwatchFocus = null
     focusWindow = null

@@ -38,7 +38,7 @@ class PromiseReply(private val promise: Promise) : Reply {
   override fun reject(failure: HostFailure, cause: Throwable?) = promise.reject(HostException(failure, cause))
 }
 
-private class AndroidInstallSystem(private val context: Context) : InstallSystem<Activity> {
+internal class AndroidInstallSystem(private val context: Context) : InstallSystem<Activity> {
   override val packageName: String
     get() = context.packageName
 
@@ -85,7 +85,7 @@ private class AndroidInstallSystem(private val context: Context) : InstallSystem
     val installer = context.packageManager.packageInstaller
     val params = PackageInstaller.SessionParams(PackageInstaller.SessionParams.MODE_FULL_INSTALL)
     params.setAppPackageName(settings.appPackageName)
-    if (!settings.userActionRequired) requireNoUserAction(params)
+    requireNoUserAction(params)
     val sessionId = installer.createSession(params)
     var committed = false
     try {

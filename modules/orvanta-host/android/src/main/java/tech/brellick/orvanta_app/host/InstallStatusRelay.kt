@@ -14,11 +14,20 @@ import java.lang.ref.WeakReference
  * listener here is in practice a failure.
  */
 object InstallStatusRelay {
-  /** The module's event sender while a module exists. */
-  var listener: ((InstallStatus.Ended) -> Unit)? = null
+  private var listener: ((InstallStatus.Ended) -> Unit)? = null
 
   private val confirmations = ConfirmationGate<Intent>()
   private var activity: WeakReference<Activity>? = null
+
+  /** The module's event sender, while a module exists; the newest module's wins. */
+  fun listen(listener: (InstallStatus.Ended) -> Unit) {
+    this.listener = listener
+  }
+
+  /** A module goes: its sender goes with it, but not one that a newer module has set. */
+  fun release(listener: (InstallStatus.Ended) -> Unit) {
+    if (this.listener === listener) this.listener = null
+  }
 
   fun statusReceived(intent: Intent) {
     val sessionId = intent.getIntExtra(PackageInstaller.EXTRA_SESSION_ID, -1)

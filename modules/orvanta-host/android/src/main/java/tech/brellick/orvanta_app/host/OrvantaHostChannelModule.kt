@@ -38,21 +38,32 @@ class OrvantaHostChannelModule : Module() {
     current = { appContext.currentActivity?.let(::HostActivity) },
     later = { block -> mainHandler.postDelayed(block, PIN_RECORDED_DELAY_MS) },
   )
+  private val installResults: (InstallStatus.Ended) -> Unit = { ended ->
+    sendEvent(INSTALL_RESULT_EVENT, ended.eventBody())
+  }
+  private val managedSettingsChanges = ManagedSettingsWatch(
+    register = ::watchRestrictions,
+    changed = { sendEvent(MANAGED_SETTINGS_EVENT, emptyMap<String, Any?>()) },
+  )
 
   override fun definition() = ModuleDefinition {
     Name("OrvantaHostChannel")
 
-    Events(INSTALL_RESULT_EVENT)
+    Events(INSTALL_RESULT_EVENT, MANAGED_SETTINGS_EVENT)
 
     OnCreate {
-      onMain { InstallStatusRelay.listener = { ended -> sendEvent(INSTALL_RESULT_EVENT, ended.eventBody()) } }
+      onMain {
+        InstallStatusRelay.listen(installResults)
+        managedSettingsChanges.started()
+      }
     }
 
     OnDestroy {
       onMain {
-        InstallStatusRelay.listener = null
+        InstallStatusRelay.release(installResults)
         InstallStatusRelay.background()
-        channel.destroyed()
+        channel.released()
+        managedSettingsChanges.stopped()
       }
     }
 
@@ -61,7 +72,10 @@ class OrvantaHostChannelModule : Module() {
     }
 
     OnActivityEntersBackground {
-      onMain { InstallStatusRelay.background() }
+      onMain {
+        InstallStatusRelay.background()
+        channel.released()
+      }
     }
 
     AsyncFunction("startLockTask") {
@@ -87,6 +101,16 @@ class OrvantaHostChannelModule : Module() {
     AsyncFunction("getTabletFacts") {
       tabletFacts(Build.VERSION.SDK_INT, context.packageName, androidTabletProbe(context)).wire()
     }
+
+    AsyncFunction("getManagedSettings") {
+      managedSettings(androidManagedConfiguration(context))
+    }
+  }
+
+  // Without a React context there is nothing to register on, and nobody to tell.
+  private fun watchRestrictions(onChange: () -> Unit): () -> Unit {
+    val current = appContext.reactContext?.applicationContext ?: return {}
+    return androidRestrictionsChanges(current)(onChange)
   }
 
   // Events that arrive while the module starts are delivered on the JavaScript thread.

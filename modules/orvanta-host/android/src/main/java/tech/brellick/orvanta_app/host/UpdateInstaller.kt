@@ -11,8 +11,12 @@ interface Reply {
   fun reject(failure: HostFailure, cause: Throwable? = null)
 }
 
-/** What the installer asks of the installer session. */
-data class SessionSettings(val appPackageName: String, val userActionRequired: Boolean)
+/**
+ * What the installer asks of the installer session. It always asks for no tap: a device owner,
+ * or an app updating itself that holds UPDATE_PACKAGES_WITHOUT_USER_ACTION, gets none; Android
+ * shows its installer screen otherwise.
+ */
+data class SessionSettings(val appPackageName: String)
 
 /** The package manager and installer as the update uses them (InstallAdapters.kt). */
 interface InstallSystem<A : Any> {
@@ -80,9 +84,7 @@ class UpdateInstaller<A : Any>(
         main { system.openUnknownAppSourcesSettings(screen?.get()) }
         throw Refused(HostFailures.installNotAllowed)
       }
-      // No tap for a device owner, or for an app updating itself that holds
-      // UPDATE_PACKAGES_WITHOUT_USER_ACTION; the installer screen otherwise.
-      system.commitSession(copy, SessionSettings(system.packageName, userActionRequired = false))
+      system.commitSession(copy, SessionSettings(system.packageName))
     } finally {
       copy.delete()
     }

@@ -1,0 +1,7 @@
+// Stand-in for the JVM adapter tests.
+package android.content;
+
+public abstract class BroadcastReceiver {
+  public BroadcastReceiver() {}
+  public abstract void onReceive(Context context, Intent intent);
+}

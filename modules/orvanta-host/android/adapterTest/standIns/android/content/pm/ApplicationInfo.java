@@ -1,0 +1,6 @@
+// Stand-in for the JVM adapter tests.
+package android.content.pm;
+
+public class ApplicationInfo extends PackageItemInfo {
+  public ApplicationInfo() {}
+}

@@ -1,0 +1,8 @@
+// Stand-in for the JVM adapter tests.
+package android.view;
+
+import android.content.ContextWrapper;
+
+public class ContextThemeWrapper extends ContextWrapper {
+  public ContextThemeWrapper() { super(null); }
+}
