@@ -51,6 +51,7 @@ export type SeamSurfaces = [
   Fake<typeof import('../src/platform/clock'), typeof import('./fakes/clock')>,
   StandIn<typeof import('../src/platform/clock'), typeof import('../preview/standins/clock')>,
   Fake<typeof import('../src/platform/fetch'), typeof import('./fakes/fetch')>,
+  StandIn<typeof import('../src/platform/fetch'), typeof import('../preview/standins/fetch')>,
   StandIn<typeof import('../src/platform/fetch'), typeof import('../bench/seams/fetch')>,
   Fake<typeof import('../src/platform/appState'), typeof import('./fakes/appState')>,
   Fake<typeof import('../src/platform/backHandler'), typeof import('./fakes/backHandler')>,
