@@ -81,7 +81,6 @@ export function trustSettings(env: Readonly<Record<string, string | undefined>>)
 export default ({ config }: ConfigContext): ExpoConfig => {
   const env = process.env;
   const settings = compiledSettings(env, nodeOrigin);
-  const baseUrl = buildValue(SETTINGS.baseUrl, settings.baseUrl, nodeOrigin);
   const webMedia = buildValue(SETTINGS.webMedia, env[SETTINGS.webMedia.key], nodeOrigin);
   const homeScreen = buildValue(SETTINGS.homeScreen, env[SETTINGS.homeScreen.key], nodeOrigin);
   const googleServicesFile = buildValue(
@@ -98,6 +97,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ...config,
     name: 'Tandrevo',
     slug: 'orvanta',
+    // The shell ships for Android; the web build is the preview's.
+    platforms: ['android', 'web'],
     version: VERSION_NAME,
     orientation: 'default',
     icon: './assets/icon.png',

@@ -24,10 +24,10 @@ module.exports = {
       testMatch: ['<rootDir>/preview/**/*.test.ts'],
     },
     {
-      // The command-line tools: Node, without the app's preset or its platform fakes.
+      // The command-line tools and what they share (tools/): Node, without the app's preset or its platform fakes.
       displayName: 'scripts',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/scripts/**/*.test.ts'],
+      testMatch: ['<rootDir>/scripts/**/*.test.ts', '<rootDir>/tools/*.test.ts'],
       // The theme generator's colour library ships ES modules only.
       transformIgnorePatterns: ['/node_modules/(?!@material/material-color-utilities/)'],
     },

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { bundleFiles, buildDirectory, exportShell, sharedExportDirectory } from '../preview/build';
+import { waitForExport } from '../tools/exportMarks';
 
 // Texts that only the preview's stand-ins contain, one or more from each of them.
 const STANDIN_MARKERS = [
@@ -19,10 +20,18 @@ function bundleText(directory: string, platform: 'web' | 'android'): string {
     .join('\n');
 }
 
-/** The Android export of npm test's Android project check, or else one of its own. */
+/**
+ * The Android export of npm test's Android project check (which may still be writing it when the
+ * browser tests start), or else one of its own.
+ */
 async function androidExport(): Promise<string> {
   const shared = sharedExportDirectory();
-  if (shared !== null) return path.join(shared, 'android');
+  if (shared !== null) {
+    if (!(await waitForExport(shared, 'android', { timeoutMs: 170_000 }))) {
+      throw new Error(`no finished Android export in ${shared}`);
+    }
+    return path.join(shared, 'android');
+  }
   const output = buildDirectory('android-check');
   await exportShell('android', 'https://mes.factory.test', output, { quiet: true });
   return output;

@@ -2,6 +2,7 @@ import path from 'node:path';
 
 import { VERSION_CODE } from '../app.config';
 import { buildDirectory, exportShell, sharedExportDirectory } from '../preview/build';
+import { exportOutcome } from '../tools/exportMarks';
 import { findClosedPort, startPreviewServer, type PreviewServer } from '../preview/server';
 
 declare global {
@@ -23,6 +24,12 @@ export default async function globalSetup(): Promise<void> {
   const output = shared === null ? buildDirectory('e2e') : path.join(shared, 'web');
   if (shared === null) {
     await exportShell('web', server.origin, output, { quiet: true });
+  } else if (exportOutcome(shared, 'web') !== true) {
+    await server.close();
+    throw new Error(
+      `ORVANTA_EXPORTS names ${shared}, which holds no finished web export: ` +
+        `make one with "ORVANTA_EXPORTS=${process.env.ORVANTA_EXPORTS ?? ''} npm run check:android", or unset it`,
+    );
   }
   server.setAppDirectory(output);
   process.env.ORVANTA_PREVIEW_ORIGIN = server.origin;

@@ -36,15 +36,19 @@ export function previewOrigin(): string {
   return origin;
 }
 
+// Each request on a connection of its own: a kept-alive connection to the server outlives the
+// test file and keeps its Jest worker from exiting ("A worker process has failed to exit").
+const ONE_REQUEST = { Connection: 'close' };
+
 export async function serverState(): Promise<PreviewState> {
-  const response = await fetch(`${previewOrigin()}/_preview/state`);
+  const response = await fetch(`${previewOrigin()}/_preview/state`, { headers: ONE_REQUEST });
   return (await response.json()) as PreviewState;
 }
 
 export async function setManifest(mode: string): Promise<void> {
   await fetch(`${previewOrigin()}/_preview/manifest`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    headers: { ...ONE_REQUEST, 'Content-Type': 'application/x-www-form-urlencoded' },
     body: new URLSearchParams({ mode }).toString(),
   });
 }

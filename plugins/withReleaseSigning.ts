@@ -24,7 +24,7 @@ gradle.taskGraph.whenReady { graph ->
     def required = ['ORVANTA_KEYSTORE', 'ORVANTA_KEYSTORE_PASSWORD', 'ORVANTA_KEY_ALIAS', 'ORVANTA_KEY_PASSWORD']
     def missing = required.findAll { !System.getenv(it) }
     if (!missing.isEmpty()) {
-        throw new GradleException("Release signing is not set up: set " + missing.join(', ') + " (see README, Signing)")
+        throw new GradleException("Release signing is not set up: set " + missing.join(', ') + " (see docs/operating-a-fleet.md, Signing)")
     }
     def keystore = file(System.getenv('ORVANTA_KEYSTORE')).canonicalFile
     if (!keystore.isFile()) {

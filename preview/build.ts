@@ -1,7 +1,7 @@
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { runCommand, type CommandResult } from '../scripts/command';
+import { runCommand, type CommandResult } from '../tools/command';
 
 export const PROJECT_ROOT = path.resolve(__dirname, '..');
 

@@ -63,7 +63,7 @@ describe('npm run preview', () => {
 
     const { code, output } = await ended;
     expect(code).toBe(0);
-    expect(output).toMatch(/^Usage: npm run preview \[-- --port <port>\]/);
+    expect(output).toMatch(/^Usage: npm run preview \[-- \[--port <port>\] \[--watch\]\]/);
     expect(output).not.toContain('starting');
   });
 

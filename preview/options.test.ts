@@ -11,7 +11,16 @@ describe('the preview command line', () => {
     [['--port', '8892'], { ORVANTA_PREVIEW_PORT: '8790' }, 8892],
     [['--port=8892'], { ORVANTA_PREVIEW_PORT: 'not a port' }, 8892],
   ])('reads %j with %j as port %d', (args, env, port) => {
-    expect(readPreviewOptions(args, env)).toEqual({ help: false, port });
+    expect(readPreviewOptions(args, env)).toEqual({ help: false, port, watch: false });
+  });
+
+  it.each([
+    [['--watch'], {}, DEFAULT_PORT],
+    [['--watch', '--port', '8892'], {}, 8892],
+    [['--port=8892', '--watch'], {}, 8892],
+    [['--watch'], { ORVANTA_PREVIEW_PORT: '8790' }, 8790],
+  ])('reads %j with %j as watching on port %d', (args, env, port) => {
+    expect(readPreviewOptions(args, env)).toEqual({ help: false, port, watch: true });
   });
 
   it.each([[['--help']], [['-h']], [['--port', '8892', '--help']]])(
@@ -34,6 +43,7 @@ describe('the preview command line', () => {
     [[], { ORVANTA_PREVIEW_PORT: ' 8790' }, 'ORVANTA_PREVIEW_PORT must be a port number'],
     [['--prot', '8892'], {}, 'Unknown option "--prot"'],
     [['8892'], {}, 'Unknown option "8892"'],
+    [['--watch=yes'], {}, 'Unknown option "--watch=yes"'],
   ])('refuses %j with %j', (args, env, message) => {
     const read = () => readPreviewOptions(args, env);
     expect(read).toThrow(UsageError);

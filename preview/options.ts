@@ -3,16 +3,18 @@
 
 export const DEFAULT_PORT = 8787;
 
-export const USAGE = `Usage: npm run preview [-- --port <port>]
+export const USAGE = `Usage: npm run preview [-- [--port <port>] [--watch]]
 
 Serves a stand-in of the web application on 127.0.0.1, builds the shell for the browser against
 it and prints the address to open in Chromium, Chrome or Edge. It opens no browser.
 
 Options:
   --port <port>  the port to serve on (default ${DEFAULT_PORT}; also ORVANTA_PREVIEW_PORT=<port>)
+  --watch        serve the shell from Expo's development server instead of a build: a saved
+                 file reaches the open page by Fast Refresh
   -h, --help     print this text and exit`;
 
-export type PreviewOptions = { help: true } | { help: false; port: number };
+export type PreviewOptions = { help: true } | { help: false; port: number; watch: boolean };
 
 /** A command line that cannot be carried out; its message says why, and the usage follows it. */
 export class UsageError extends Error {
@@ -35,12 +37,15 @@ export function readPreviewOptions(
   env: Readonly<Record<string, string | undefined>>,
 ): PreviewOptions {
   let port: number | null = null;
+  let watch = false;
   for (let index = 0; index < args.length; index += 1) {
     const arg = args[index] ?? '';
     if (arg === '--help' || arg === '-h') {
       return { help: true };
     }
-    if (arg === '--port' || arg.startsWith('--port=')) {
+    if (arg === '--watch') {
+      watch = true;
+    } else if (arg === '--port' || arg.startsWith('--port=')) {
       const inline = arg.startsWith('--port=') ? arg.slice('--port='.length) : null;
       const next = args[index + 1];
       const text = inline ?? (next === undefined || next.startsWith('-') ? null : next);
@@ -54,11 +59,12 @@ export function readPreviewOptions(
     }
   }
   if (port !== null) {
-    return { help: false, port };
+    return { help: false, port, watch };
   }
   const fromEnv = env.ORVANTA_PREVIEW_PORT;
   return {
     help: false,
+    watch,
     port:
       fromEnv === undefined || fromEnv === ''
         ? DEFAULT_PORT

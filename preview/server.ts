@@ -3,6 +3,7 @@ import { readFile } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import type { Duplex } from 'node:stream';
 
 import {
   generatePackage,
@@ -20,6 +21,7 @@ import {
   type CertificateError,
 } from './certificateErrors';
 import { parseCookies } from './cookies';
+import { proxyRequest, proxyUpgrade } from './devProxy';
 import { createNetworkSwitch, BROWSER_COOKIE, OFFLINE_COOKIE } from './network';
 import { previewPage } from './previewPage';
 import { probe } from './probe';
@@ -62,6 +64,11 @@ export type PreviewServer = {
   port: number;
   /** Where the exported shell is read from; null until a build is there. */
   setAppDirectory(directory: string | null): void;
+  /**
+   * A development server (http://127.0.0.1:port) that serves the shell instead of a build: the
+   * shell's requests and WebSocket upgrades, and any path the stand-in does not know, go there.
+   */
+  setAppServer(origin: string | null): void;
   close(): Promise<void>;
 };
 
@@ -216,6 +223,9 @@ export function startPreviewServer(options: PreviewServerOptions): Promise<Previ
     registrations: [],
   };
   let appDirectory: string | null = null;
+  let appServer: URL | null = null;
+  // Upgraded sockets leave the server's own connections: closed by hand.
+  const upgraded = new Set<Duplex>();
   const network = createNetworkSwitch();
   const unreachableUrl = `http://${PREVIEW_HOST}:${options.closedPort}/line-status`;
 
@@ -228,7 +238,21 @@ export function startPreviewServer(options: PreviewServerOptions): Promise<Previ
   const hasSession = (request: IncomingMessage): boolean =>
     sessions.has(parseCookies(request.headers.cookie)[SESSION_COOKIE] ?? '');
 
-  async function serveBuildFile(response: ServerResponse, requestPath: string): Promise<void> {
+  async function serveBuildFile(
+    request: IncomingMessage,
+    response: ServerResponse,
+    requestPath: string,
+  ): Promise<void> {
+    if (appServer !== null) {
+      // The development server's page is its root; its files keep their paths and queries.
+      proxyRequest(
+        request,
+        response,
+        appServer,
+        requestPath === '/index.html' ? '/' : (request.url ?? '/'),
+      );
+      return;
+    }
     if (appDirectory === null) {
       send(response, 503, '<p>The shell is still being built; reload in a moment.</p>', {
         'Retry-After': '5',
@@ -255,7 +279,7 @@ export function startPreviewServer(options: PreviewServerOptions): Promise<Previ
   const routes: Record<string, Handler> = {
     'GET /': async (_request, response) => send(response, 200, previewPage()),
     'GET /app': async (_request, response) => redirect(response, '/app/'),
-    'GET /app/': async (_request, response) => serveBuildFile(response, '/index.html'),
+    'GET /app/': async (request, response) => serveBuildFile(request, response, '/index.html'),
     'GET /login': async (_request, response, url) =>
       send(response, 200, loginPage(url.searchParams.has('failed'))),
     'POST /login': async (request, response) => {
@@ -411,10 +435,10 @@ export function startPreviewServer(options: PreviewServerOptions): Promise<Previ
       return routes['GET /kiosk/line'];
     }
     if (method === 'GET' && (pathname.startsWith('/_expo/') || pathname.startsWith('/assets/'))) {
-      return async (_request, response) => serveBuildFile(response, pathname);
+      return async (request, response) => serveBuildFile(request, response, pathname);
     }
     if (method === 'GET' && pathname === '/favicon.ico') {
-      return async (_request, response) => serveBuildFile(response, pathname);
+      return async (request, response) => serveBuildFile(request, response, pathname);
     }
     return undefined;
   }
@@ -467,7 +491,11 @@ export function startPreviewServer(options: PreviewServerOptions): Promise<Previ
     recordPageRequest(request, url.pathname);
     const handler = routeFor(request.method ?? 'GET', url.pathname);
     if (handler === undefined) {
-      send(response, 404, notFoundPage());
+      if (appServer !== null) {
+        proxyRequest(request, response, appServer, request.url ?? '/');
+      } else {
+        send(response, 404, notFoundPage());
+      }
       return;
     }
     handler(request, response, url).catch((error: unknown) => {
@@ -477,6 +505,16 @@ export function startPreviewServer(options: PreviewServerOptions): Promise<Previ
         response.destroy();
       }
     });
+  });
+
+  server.on('upgrade', (request, socket, head) => {
+    if (appServer === null || !ownNames.has((request.headers.host ?? '').toLowerCase())) {
+      socket.destroy();
+      return;
+    }
+    upgraded.add(socket);
+    socket.once('close', () => upgraded.delete(socket));
+    proxyUpgrade(request, socket, head, appServer);
   });
 
   return new Promise((resolve, reject) => {
@@ -499,9 +537,13 @@ export function startPreviewServer(options: PreviewServerOptions): Promise<Previ
         setAppDirectory: (directory) => {
           appDirectory = directory === null ? null : path.resolve(directory);
         },
+        setAppServer: (origin) => {
+          appServer = origin === null ? null : new URL(origin);
+        },
         close: () =>
           new Promise((done) => {
             server.closeAllConnections();
+            upgraded.forEach((socket) => socket.destroy());
             server.close(() => done());
           }),
       });

@@ -28,7 +28,8 @@ import {
   releaseSigningFailures,
   systemUiFailures,
 } from './androidProjectChecks';
-import { runCommand, type CommandResult } from './command';
+import { runCommand, type CommandResult } from '../tools/command';
+import { markExport } from '../tools/exportMarks';
 import { DEFAULT_TRUST, networkSecurityFailures, type TrustBuild } from './networkSecurityChecks';
 import { BUNDLED_CA_RESOURCE, NETWORK_SECURITY_CONFIG } from '../plugins/withNetworkSecurity';
 import palette from '../src/look/palette.json';
@@ -71,9 +72,19 @@ async function parseXmlFile(path: string): Promise<XML.XMLObject | null> {
   return existsSync(path) ? XML.parseXMLAsync(readFileSync(path, 'utf8')) : null;
 }
 
-function exportPlatform(platform: 'android' | 'web', output: string): Promise<CommandResult> {
+async function exportPlatform(
+  directory: string,
+  platform: 'android' | 'web',
+): Promise<CommandResult> {
+  const output = join(directory, platform);
   rmSync(output, { recursive: true, force: true });
-  return runExport(platform, output, { baseUrl: null, clearCache: false, output: 'collect' });
+  const result = await runExport(platform, output, {
+    baseUrl: null,
+    clearCache: false,
+    output: 'collect',
+  });
+  markExport(directory, platform, result.code === 0);
+  return result;
 }
 
 // The web bundle is exported beside the device's, in a process of its own (about half the time of
@@ -83,8 +94,8 @@ async function checkExports(directory: string): Promise<string[]> {
   const android = join(directory, 'android');
   const web = join(directory, 'web');
   const results = await Promise.all([
-    exportPlatform('android', android),
-    exportPlatform('web', web),
+    exportPlatform(directory, 'android'),
+    exportPlatform(directory, 'web'),
   ]);
   const failed = results.flatMap((result) => commandFailure('expo export', result));
   if (failed.length > 0) {

@@ -1,7 +1,9 @@
 // @ts-check
-// The machine's part of the tests: Debian's packages whose tools npm test runs. `npm run setup`
-// installs what is missing (through sudo when not root), .ci/run calls it, and npm test checks
-// the same list before it starts. Plain Node, so that it runs before npm ci.
+// The machine's part of the tests: Debian's packages whose tools npm test runs, and a Node.js
+// that the project is tested on. `npm run setup` installs what is missing (Debian's packages
+// through sudo when not root; Node 24 from the npm registry into tools/node where the machine's
+// own is older), .ci/run calls it, and npm test checks the same list before it starts. Plain
+// Node, so that it runs before npm ci and on an old Node.
 const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
@@ -35,6 +37,42 @@ const TEST_TOOLS = [
 // Not for the tests: the download benchmark's reference (npm run bench).
 /** @type {readonly Tool[]} */
 const BENCH_TOOLS = [{ name: 'curl', debianPackage: 'curl' }];
+
+// The Node.js releases the tests run on (package.json's engines): 22 from 22.13, and 24.
+const TESTED_NODE = 'Node 22.13 or later 22.x, or 24.x';
+// Where the machine's Node is older: the npm registry's build of Node 24, whose package holds the
+// binary itself (no install script, nothing fetched from elsewhere), pinned with its checksum by
+// tools/node/package-lock.json.
+const TOOLS_NODE = path.dirname(require.resolve('../tools/node/package.json'));
+const TOOLS_NODE_BIN = path.join(TOOLS_NODE, 'node_modules', '.bin');
+
+/**
+ * @param {string} version as process.versions.node gives it
+ * @returns {boolean}
+ */
+function isTestedNode(version) {
+  const [major = 0, minor = 0] = version.split('.').map(Number);
+  return (major === 22 && minor >= 13) || major === 24;
+}
+
+/**
+ * The folder to put first on PATH so that the tests run on a tested Node: none when the running
+ * Node is one, else tools/node's once the set-up has brought it there.
+ * @param {string} [version]
+ * @param {(file: string) => boolean} [executable]
+ * @returns {{ bin: string | null } | { missing: string }}
+ */
+function nodeForTests(version = process.versions.node, executable = isExecutable) {
+  if (isTestedNode(version)) {
+    return { bin: null };
+  }
+  if (executable(path.join(TOOLS_NODE_BIN, 'node'))) {
+    return { bin: TOOLS_NODE_BIN };
+  }
+  return {
+    missing: `Node ${version} is not one the tests run on (${TESTED_NODE}); "npm run setup" brings Node 24 into tools/node`,
+  };
+}
 
 /**
  * @param {string} file
@@ -116,7 +154,42 @@ function run(command) {
   );
 }
 
+// Brings tools/node's Node where the machine's own is not one the tests run on.
+function setupNode() {
+  if (isTestedNode(process.versions.node)) {
+    console.log(`setup: the tests run on this machine's Node ${process.versions.node}`);
+    return true;
+  }
+  if (process.platform !== 'linux' || process.arch !== 'x64') {
+    console.error(
+      `setup: Node ${process.versions.node} is older than the tests need (${TESTED_NODE}), and ` +
+        `tools/node holds Node for Linux on x64 only: install ${TESTED_NODE} and run this again`,
+    );
+    return false;
+  }
+  if ('missing' in nodeForTests()) {
+    const args = ['ci', '--prefix', TOOLS_NODE, '--ignore-scripts', '--no-audit', '--no-fund'];
+    if (!run(['npm', ...args])) {
+      console.error('setup: could not install Node into tools/node; npm says why above');
+      return false;
+    }
+  }
+  const found = nodeForTests();
+  if ('missing' in found || found.bin === null) {
+    console.error('setup: tools/node holds no Node after its install');
+    return false;
+  }
+  const version = spawnSync(path.join(found.bin, 'node'), ['--version'], { encoding: 'utf8' });
+  console.log(
+    `setup: this machine has Node ${process.versions.node}; the tests run on ${version.stdout.trim()} from tools/node`,
+  );
+  return true;
+}
+
 function main() {
+  if (!setupNode()) {
+    return 1;
+  }
   const wanted = [...TEST_TOOLS, ...BENCH_TOOLS];
   const missing = missingTools(wanted);
   if (missing.length === 0) {
@@ -148,8 +221,21 @@ function main() {
   return 0;
 }
 
-module.exports = { TEST_TOOLS, BENCH_TOOLS, missingTools, installCommand };
+module.exports = {
+  TEST_TOOLS,
+  BENCH_TOOLS,
+  missingTools,
+  installCommand,
+  isTestedNode,
+  nodeForTests,
+};
 
 if (require.main === module) {
-  process.exitCode = main();
+  if (process.argv[2] === '--node-bin') {
+    // For .ci/run: the folder to put first on PATH, or nothing.
+    const found = nodeForTests();
+    process.stdout.write('bin' in found ? (found.bin ?? '') : '');
+  } else {
+    process.exitCode = main();
+  }
 }

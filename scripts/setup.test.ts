@@ -2,8 +2,8 @@ import { chmodSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { runCommand } from './command';
-import { installCommand, missingTools, TEST_TOOLS } from './setup';
+import { runCommand } from '../tools/command';
+import { installCommand, isTestedNode, missingTools, nodeForTests, TEST_TOOLS } from './setup';
 
 const root = path.join(__dirname, '..');
 const COMMANDS = ['chromium', 'java', 'keytool', 'aapt', 'apksigner'];
@@ -92,5 +92,31 @@ describe('the tools npm test needs', () => {
     expect(message).toContain('npm run setup');
     expect(message).toContain('apt-get install');
     expect(message).not.toContain('===');
+  });
+});
+
+describe('the Node the tests run on', () => {
+  it.each([
+    ['20.20.2', false],
+    ['22.12.0', false],
+    ['22.13.0', true],
+    ['22.24.1', true],
+    ['23.11.0', false],
+    ['24.0.0', true],
+    ['24.24.0', true],
+    ['25.1.0', false],
+  ])('%s is tested: %s', (version, tested) => {
+    expect(isTestedNode(version)).toBe(tested);
+  });
+
+  it("is the running one when that is tested, else tools/node's once it is there", () => {
+    const toolsBin = path.join(root, 'tools', 'node', 'node_modules', '.bin');
+    expect(nodeForTests('24.24.0', () => false)).toEqual({ bin: null });
+    expect(nodeForTests('20.20.2', (file) => file === path.join(toolsBin, 'node'))).toEqual({
+      bin: toolsBin,
+    });
+    expect(nodeForTests('20.20.2', () => false)).toEqual({
+      missing: expect.stringContaining('"npm run setup" brings Node 24 into tools/node'),
+    });
   });
 });

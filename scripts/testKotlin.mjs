@@ -25,7 +25,7 @@ import {
   writeOldestStubs,
 } from './kotlinApiLevels.mjs';
 
-import { runCommand } from './command.ts';
+import { runCommand } from '../tools/command.ts';
 
 const root = join(import.meta.dirname, '..');
 const compilerHome = join(root, 'node_modules', 'kotlin-compiler');

@@ -123,12 +123,16 @@ describe('the build', () => {
     });
   });
 
-  it('warns, naming the setting, when it points at loopback for want of ORVANTA_BASE_URL', () => {
+  it('warns once, naming the setting, when it points at loopback for want of ORVANTA_BASE_URL', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    delete (globalThis as Record<symbol, unknown>)[Symbol.for('orvanta.baseUrlUnsetWarned')];
     delete process.env.ORVANTA_BASE_URL;
     expect(build().extra?.baseUrl).toBe('http://127.0.0.1:8787');
     expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^ORVANTA_BASE_URL is not set/));
     warn.mockClear();
+    // Expo reads the config again and again in one command.
+    expect(build().extra?.baseUrl).toBe('http://127.0.0.1:8787');
+    expect(warn).not.toHaveBeenCalled();
     process.env.ORVANTA_BASE_URL = 'https://mes.factory.test';
     build();
     expect(warn).not.toHaveBeenCalled();

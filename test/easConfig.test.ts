@@ -16,11 +16,14 @@ function settingsOfList(): string[] {
   return Object.values(SETTINGS).map((setting) => setting.key);
 }
 
-/** The settings that README's settings table has a row for. */
+/** The settings that README's settings table has a row for, each name linked to its details. */
 function settingsOfReadme(): string[] {
   const readme = fs.readFileSync(path.join(ROOT, 'README.md'), 'utf8');
-  const table = readme.slice(readme.indexOf('\n## Settings\n'), readme.indexOf('\n## Signing\n'));
-  return [...table.matchAll(/^\| `(ORVANTA_[A-Z0-9_]+)` \|/gm)].map((match) => match[1] ?? '');
+  const start = readme.indexOf('\n## Settings\n');
+  const table = readme.slice(start, readme.indexOf('\n## ', start + 1));
+  return [...table.matchAll(/^\| \[`(ORVANTA_[A-Z0-9_]+)`\]\([^)]+\) \|/gm)].map(
+    (match) => match[1] ?? '',
+  );
 }
 
 function envOf(profile: string): Record<string, string> {

@@ -568,6 +568,12 @@ describe('writeProvisioningCode', () => {
       await expect(refused).rejects.not.toThrow(secret);
     });
 
+    it('with a package that is not there, named before the release certificate setting', async () => {
+      const missing = path.join(workDirectory, 'nothere.apk');
+      await expect(enrol(argv(missing), app(undefined))).rejects.toThrow('Cannot read the package');
+      expect(fs.readdirSync(workDirectory)).toEqual([]);
+    });
+
     it.each([
       ['unset', undefined, 'ORVANTA_RELEASE_CERT_SHA256 is not set'],
       ['malformed', 'not-a-digest', 'must be 64 hexadecimal digits'],

@@ -343,9 +343,10 @@ export async function writeProvisioningCode(
   request: ProvisioningRequest,
   app: EnrolledApp,
 ): Promise<ProvisioningCode> {
+  // A package that is not there is the first thing to say, before any setting.
+  const apk = readPackage(request.apkPath);
   const certDigest = readReleaseCertDigest(app.releaseCertSha256);
   checkOutputPath(request.outPath, DEFAULT_OUT);
-  const apk = readPackage(request.apkPath);
   const { checked, checksumSigner, rotated } = checkPackage(apk, request.apkPath, app, certDigest);
   const payload: Payload = {
     [EXTRA.adminComponent]: `${app.packageName}/${app.adminReceiver}`,

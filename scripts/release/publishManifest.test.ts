@@ -457,6 +457,14 @@ describe('publishManifest', () => {
     expect(fs.existsSync(outPath)).toBe(true);
   });
 
+  it('names a package that is not there before the release certificate setting', () => {
+    const missing = path.join(path.dirname(outPath), 'nothere.apk');
+    expect(() =>
+      publishManifest(request({ apkPath: missing }), { ...release, releaseCertSha256: undefined }),
+    ).toThrow('Cannot read the package');
+    expect(fs.existsSync(outPath)).toBe(false);
+  });
+
   describe('refuses without a release certificate digest it can use', () => {
     it.each([
       ['unset', undefined, 'ORVANTA_RELEASE_CERT_SHA256 is not set'],

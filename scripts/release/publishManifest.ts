@@ -231,9 +231,10 @@ function checkPackage(
  * and reports what it checked.
  */
 export function publishManifest(request: ManifestRequest, release: Release): PublishedManifest {
+  // A package that is not there is the first thing to say, before any setting.
+  const apk = readPackage(request.apkPath);
   const certDigest = readReleaseCertDigest(release.releaseCertSha256);
   checkOutputPath(request.outPath, 'version.json');
-  const apk = readPackage(request.apkPath);
   const apkUrl =
     request.apkUrl ?? `/downloads/${encodeURIComponent(path.basename(request.apkPath))}`;
   const text = manifestText(release, apkUrl, request.notes);

@@ -53,6 +53,8 @@ describe('the web origin of an address', () => {
     '[fe80::1%25eth0]',
     '256.0.0.1',
     'xn--é.example',
+    'Σ.xn--',
+    'bücher.xn--',
   ])('gives the host %s no origin', (host) => {
     expect(webOriginOf(`https://${host}/`)).toBeNull();
     expect(standardOrigin(`https://${host}/`)).toBeNull();

@@ -89,7 +89,12 @@ function canonicalPath(path: string): string | null {
 
 function domainHost(host: string): string | null {
   if (host === '') return null;
-  const labels = host.split('.').map(asciiLabel);
+  const given = host.split('.');
+  // A host with a label outside ASCII has every "xn--" label decoded and checked by the URL
+  // standard (an empty one refused), which is not done here: no origin, then.
+  const foreign = given.some((label) => /[^\x00-\x7f]/.test(label));
+  if (foreign && given.some((label) => label.toLowerCase().startsWith(ACE_PREFIX))) return null;
+  const labels = given.map(asciiLabel);
   if (labels.some((label) => label === null)) return null;
   const ascii = labels.join('.');
   return endsInNumber(labels) ? canonicalIpv4(ascii) : ascii;

@@ -369,6 +369,8 @@ const SETTINGS = {
   releaseCertSha256,
 };
 
+const WARNED_UNSET = Symbol.for('orvanta.baseUrlUnsetWarned');
+
 /** The loopback server a build without ORVANTA_BASE_URL points at, for development. */
 const DEVELOPMENT_BASE_URL = 'http://127.0.0.1:8787';
 
@@ -409,7 +411,11 @@ function buildValue(setting, text, originOf) {
  * @returns {Record<string, string>}
  */
 function compiledSettings(env, originOf) {
-  if (env[baseUrl.key] === undefined) {
+  // Expo reads the config afresh many times in one command (four for prebuild, more for expo
+  // start): the warning of a missing server is given once per process.
+  const warned = /** @type {{ [WARNED_UNSET]?: true }} */ (globalThis);
+  if (env[baseUrl.key] === undefined && warned[WARNED_UNSET] !== true) {
+    warned[WARNED_UNSET] = true;
     console.warn(
       `${baseUrl.key} is not set: this build points at ${DEVELOPMENT_BASE_URL}, which only ` +
         'a development machine answers. Set it to the server for a build that tablets run.',
