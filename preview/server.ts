@@ -187,6 +187,21 @@ function sessionCookie(name: string, value: string): string {
   return `${name}=${value}; Path=/; HttpOnly; SameSite=Lax`;
 }
 
+// A request that changes what the preview records or does (the probe connects elsewhere for its
+// sender). A page of another loopback port, or of another name of loopback, can send one with a
+// plain form or fetch, so it counts only when it comes from the preview's own origin.
+function changesState(request: IncomingMessage, pathname: string): boolean {
+  const method = request.method ?? 'GET';
+  return !(method === 'GET' || method === 'HEAD') || pathname === '/_preview/probe';
+}
+
+function fromOwnOrigin(request: IncomingMessage): boolean {
+  return (
+    request.headers['sec-fetch-site'] === 'same-origin' ||
+    request.headers.origin === `http://${(request.headers.host ?? '').toLowerCase()}`
+  );
+}
+
 /** Resolves a request path inside the build folder, or null when it would leave it. */
 export function fileInside(root: string, requestPath: string): string | null {
   let decoded: string;
@@ -306,11 +321,6 @@ export function startPreviewServer(options: PreviewServerOptions): Promise<Previ
     },
     'GET /_preview/state': async (_request, response) => sendJson(response, 200, state),
     'GET /_preview/probe': async (request, response, url) => {
-      // Only the preview's own pages may have the server connect somewhere for them.
-      if (request.headers['sec-fetch-site'] === 'cross-site') {
-        sendJson(response, 403, { error: 'the probe answers the preview only' });
-        return;
-      }
       const description = network.isOffline(request)
         ? 'net::ERR_INTERNET_DISCONNECTED'
         : await probe(url.searchParams.get('url') ?? '');
@@ -392,6 +402,10 @@ export function startPreviewServer(options: PreviewServerOptions): Promise<Previ
       return;
     }
     const url = new URL(request.url ?? '/', `http://${PREVIEW_HOST}`);
+    if (changesState(request, url.pathname) && !fromOwnOrigin(request)) {
+      sendJson(response, 403, { error: 'this preview takes changes from its own pages only' });
+      return;
+    }
     if (!isPreviewItself(url.pathname)) {
       if (network.isOffline(request)) {
         // A tablet without a network reaches no server at all.
