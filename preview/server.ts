@@ -5,6 +5,8 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import {
+  chunkPause,
+  DOWNLOAD_SPEED_COOKIE,
   generatePackage,
   isManifestMode,
   manifestFor,
@@ -292,8 +294,9 @@ export function startPreviewServer(options: PreviewServerOptions): Promise<Previ
     'GET /line-overview': async (_request, response) => send(response, 200, lineBoardPage()),
     'GET /downloads/version.json': async (_request, response) =>
       sendJson(response, 200, manifestFor(state.manifest, options.installedVersionCode)),
-    [`GET ${packagePath(options.installedVersionCode + 1)}`]: async (_request, response) => {
-      await sendPackage(response, packageBytes);
+    [`GET ${packagePath(options.installedVersionCode + 1)}`]: async (request, response) => {
+      const speed = parseCookies(request.headers.cookie)[DOWNLOAD_SPEED_COOKIE];
+      await sendPackage(response, packageBytes, chunkPause(speed));
     },
     'POST /push/register-token': async (request, response) => {
       const body = await readBody(request);
@@ -309,6 +312,7 @@ export function startPreviewServer(options: PreviewServerOptions): Promise<Previ
         [APPLICATION_NAME_COOKIE]: _applicationName,
         [BROWSER_COOKIE]: _browser,
         [OFFLINE_COOKIE]: _offline,
+        [DOWNLOAD_SPEED_COOKIE]: _downloadSpeed,
         ...cookies
       } = parseCookies(request.headers.cookie);
       state.registrations.push({

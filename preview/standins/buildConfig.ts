@@ -1,4 +1,4 @@
-import { autoUpdateExtra, kioskExtra } from '../../app.config';
+import { autoUpdateExtra, kioskExtra, validateAllowedOrigins } from '../../app.config';
 
 // The settings other than the base URL come from the preview page's address, by the build's
 // own rules (`/?ORVANTA_START_ROLE=worker&ORVANTA_IDLE_RESET_MINUTES=1`,
@@ -12,21 +12,45 @@ function previewAddressSettings(): Readonly<Record<string, string | undefined>> 
   }
 }
 
-const addressSettings: Readonly<Record<string, string | undefined>> = {
-  ...kioskExtra(previewAddressSettings()),
-  ...autoUpdateExtra(previewAddressSettings()),
-};
+// A build would stop at a bad setting; the preview says why where the shell would be, and stops.
+function showReason(error: unknown): void {
+  const reason = document.createElement('p');
+  reason.setAttribute('role', 'alert');
+  reason.style.cssText = 'color: white; font: 16px system-ui, sans-serif; padding: 24px; margin: 0';
+  reason.textContent = `The preview's address holds a setting that a build refuses: ${
+    error instanceof Error ? error.message : String(error)
+  }`;
+  document.body.replaceChildren(reason);
+}
+
+function readAddressSettings(): Readonly<Record<string, unknown>> {
+  const settings = previewAddressSettings();
+  try {
+    const allowedOrigins = validateAllowedOrigins(settings.ORVANTA_ALLOWED_ORIGINS);
+    return {
+      ...kioskExtra(settings),
+      ...autoUpdateExtra(settings),
+      ...(allowedOrigins === null ? {} : { allowedOrigins }),
+    };
+  } catch (error) {
+    showReason(error);
+    throw error;
+  }
+}
+
+const addressSettings = readAddressSettings();
 
 // The preview server serves the shell from its own origin, on whatever port it was given, so the
 // base URL is the page's own origin: one build then serves every run of the preview. The allowed
-// origins come from the shell's own address, /app/?allowedOrigins=<origin>,<origin>.
+// origins come from the preview's address as ORVANTA_ALLOWED_ORIGINS, or from the shell's own,
+// /app/?allowedOrigins=<origin>,<origin>.
 export function compiledSetting(name: string): unknown {
   if (name === 'baseUrl') {
     return window.location.origin;
   }
   const allowed = new URLSearchParams(window.location.search).get('allowedOrigins');
-  if (name === 'allowedOrigins') {
-    return allowed !== null ? allowed.split(',') : undefined;
+  if (name === 'allowedOrigins' && allowed !== null) {
+    return allowed.split(',');
   }
   return addressSettings[name];
 }

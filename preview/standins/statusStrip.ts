@@ -1,3 +1,4 @@
+import { DOWNLOAD_SPEED_COOKIE } from '../downloadSpeed';
 import type { PreviewSnapshot, PreviewStore } from './previewState';
 
 const STRIP_ID = 'preview-strip';
@@ -159,6 +160,31 @@ function networkSwitch(document: Document, store: PreviewStore): HTMLElement {
   return label;
 }
 
+function downloadSpeedSwitch(document: Document): HTMLElement {
+  const label = document.createElement('label');
+  label.textContent = 'Download speed ';
+  const select = document.createElement('select');
+  select.name = 'download-speed';
+  for (const [value, text] of [
+    ['full', 'full'],
+    ['slow', 'slow (about 256 kB/s)'],
+  ] as const) {
+    const option = document.createElement('option');
+    option.value = value;
+    option.textContent = text;
+    select.append(option);
+  }
+  select.value = document.cookie.includes(`${DOWNLOAD_SPEED_COOKIE}=slow`) ? 'slow' : 'full';
+  select.addEventListener('change', () => {
+    document.cookie =
+      select.value === 'slow'
+        ? `${DOWNLOAD_SPEED_COOKIE}=slow; Path=/; SameSite=Strict`
+        : `${DOWNLOAD_SPEED_COOKIE}=; Path=/; Max-Age=0; SameSite=Strict`;
+  });
+  label.append(select);
+  return label;
+}
+
 /** The device's controls, in the order the strip shows them; a new one is one more entry. */
 function controls(document: Document, store: PreviewStore): HTMLElement[] {
   return [
@@ -195,6 +221,6 @@ export function mountStatusStrip(store: PreviewStore): void {
     section(document, 'Controls'),
     group(document, controls(document, store)),
     section(document, 'Server'),
-    group(document, [manifestSwitch(document)]),
+    group(document, [manifestSwitch(document), downloadSpeedSwitch(document)]),
   );
 }

@@ -100,17 +100,19 @@ function readStringPool(xml: Buffer, chunk: number, headerSize: number, size: nu
     if (start >= poolLength - 1) {
       throw malformed(`string ${index} begins past its pool`);
     }
-    return read(xml, strings, start, poolLength, charAt);
+    return read({ xml, strings, poolLength, charAt }, start);
   };
 }
 
-function utf16String(
-  xml: Buffer,
-  strings: number,
-  start: number,
-  poolLength: number,
-  charAt: (at: number) => number,
-): string {
+/** A pool's strings: where they start in the file, how many characters, and one of them. */
+type PoolText = {
+  xml: Buffer;
+  strings: number;
+  poolLength: number;
+  charAt: (at: number) => number;
+};
+
+function utf16String({ xml, strings, poolLength, charAt }: PoolText, start: number): string {
   const first = charAt(start);
   const long = (first & 0x8000) !== 0;
   const length = long ? (first & 0x7fff) * 0x10000 + charAt(start + 1) : first;
@@ -131,13 +133,7 @@ const FATAL_UTF8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 // A UTF-8 string gives its length in UTF-16 units first, then in bytes. Old aapt versions cut
 // byte lengths over 0x7FFF to 15 bits, so Android takes the first NUL at the written length
 // plus a multiple of 0x8000, and then wants the UTF-16 length to match in its low 15 bits.
-function utf8String(
-  xml: Buffer,
-  strings: number,
-  start: number,
-  poolLength: number,
-  charAt: (at: number) => number,
-): string {
+function utf8String({ xml, strings, poolLength, charAt }: PoolText, start: number): string {
   const [units, afterUnits] = utf8Length(charAt, start);
   const [written, text] = utf8Length(charAt, afterUnits);
   if (text + written >= poolLength) {
