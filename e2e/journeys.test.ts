@@ -34,10 +34,10 @@ const RECORD_BAR_AND_TEXT = `(() => {
   const samples = [];
   window.barSamples = samples;
   const tick = () => {
-    // A bar of a known size: before the size is known it runs to and fro.
-    const bar = document.querySelector('[aria-label="Download progress"][aria-valuenow]');
+    const bar = document.querySelector('[aria-label="Download progress"]');
     const text = /\\b(\\d{1,3})%/.exec(document.body.innerText);
-    if (bar !== null && text !== null) {
+    // From 1 %: before the size is known, the text reads 0 % under a bar that runs to and fro.
+    if (bar !== null && text !== null && Number(text[1]) > 0) {
       const box = bar.getBoundingClientRect();
       // The fill is the innermost coloured element, inside the coloured track.
       let filled = box.left;
@@ -201,7 +201,12 @@ describe('on a phone held sideways', () => {
         surface = surface.parentElement;
       }
       const style = getComputedStyle(surface ?? element);
-      return { fill: style.backgroundColor, ring: style.borderTopColor };
+      // No ring is drawn without a width, whatever colour the style names for it.
+      const ringed = parseFloat(style.borderTopWidth) > 0;
+      return {
+        fill: style.backgroundColor,
+        ring: ringed ? style.borderTopColor : 'rgba(0, 0, 0, 0)',
+      };
     });
     // Pages of either kind: white, and the app's own dark background.
     for (const page of ['rgb(255, 255, 255)', 'rgb(13, 27, 42)']) {
