@@ -196,8 +196,9 @@ describe('on a phone held sideways', () => {
     await button.waitFor();
 
     const { fill, ring } = await button.evaluate((element) => {
+      // The round surface: the first element around the glyph that is drawn in a colour.
       let surface: Element | null = element;
-      while (surface !== null && getComputedStyle(surface).borderRadius === '0px') {
+      while (surface !== null && getComputedStyle(surface).backgroundColor === 'rgba(0, 0, 0, 0)') {
         surface = surface.parentElement;
       }
       const style = getComputedStyle(surface ?? element);

@@ -28,7 +28,9 @@ export function DownloadMeter({ progress, beside }: Props) {
           {percent === null ? (
             <ProgressBar indeterminate accessibilityLabel="Download progress" />
           ) : (
+            // The test ids that the toolkit's bar gives its track and fill.
             <View
+              testID="progress-bar"
               style={styles.track}
               accessibilityRole="progressbar"
               accessibilityLabel="Download progress"
@@ -36,7 +38,7 @@ export function DownloadMeter({ progress, beside }: Props) {
               aria-valuemax={100}
               aria-valuenow={percent}
             >
-              <View style={[styles.fill, { width: `${percent}%` }]} />
+              <View testID="progress-bar-fill" style={[styles.fill, { width: `${percent}%` }]} />
             </View>
           )}
         </View>
