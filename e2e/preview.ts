@@ -48,7 +48,12 @@ export async function serverState(): Promise<PreviewState> {
 export async function setManifest(mode: string): Promise<void> {
   await fetch(`${previewOrigin()}/_preview/manifest`, {
     method: 'POST',
-    headers: { ...ONE_REQUEST, 'Content-Type': 'application/x-www-form-urlencoded' },
+    // As the preview's own strip sends it: the preview takes changes from its own origin only.
+    headers: {
+      ...ONE_REQUEST,
+      'Content-Type': 'application/x-www-form-urlencoded',
+      Origin: previewOrigin(),
+    },
     body: new URLSearchParams({ mode }).toString(),
   });
 }

@@ -1,5 +1,7 @@
 import type { ServerResponse } from 'node:http';
 
+export { DOWNLOAD_SPEED_COOKIE } from './downloadSpeed';
+
 /** What the version manifest offers: nothing newer, a newer build, or one whose package is gone. */
 export type ManifestMode = 'latest' | 'newer' | 'newer-missing-package';
 
@@ -9,6 +11,13 @@ export const PACKAGE_SIZE = 6 * 1024 * 1024;
 const CHUNK_SIZE = 64 * 1024;
 // A short pause per chunk keeps the progress bar visible without slowing the tests much.
 const CHUNK_PAUSE_MS = 3;
+// The strip's slow download, about 256 kB/s: 24 s for the package, to watch the bar and try Cancel.
+const SLOW_CHUNK_PAUSE_MS = 250;
+
+/** The pause after each chunk of a download, by the browser's download speed. */
+export function chunkPause(speed: string | undefined): number {
+  return speed === 'slow' ? SLOW_CHUNK_PAUSE_MS : CHUNK_PAUSE_MS;
+}
 
 export function isManifestMode(value: unknown): value is ManifestMode {
   return typeof value === 'string' && (MANIFEST_MODES as readonly string[]).includes(value);
@@ -60,7 +69,11 @@ function writeChunk(response: ServerResponse, chunk: Buffer): Promise<void> {
 }
 
 /** Sends the package with a content length, in chunks, stopping when the client goes away. */
-export async function sendPackage(response: ServerResponse, bytes: Buffer): Promise<void> {
+export async function sendPackage(
+  response: ServerResponse,
+  bytes: Buffer,
+  pauseMs = CHUNK_PAUSE_MS,
+): Promise<void> {
   response.writeHead(200, {
     'Content-Type': 'application/vnd.android.package-archive',
     'Content-Length': String(bytes.length),
@@ -68,7 +81,7 @@ export async function sendPackage(response: ServerResponse, bytes: Buffer): Prom
   });
   for (let offset = 0; offset < bytes.length && !response.destroyed; offset += CHUNK_SIZE) {
     await writeChunk(response, bytes.subarray(offset, offset + CHUNK_SIZE));
-    await pause(CHUNK_PAUSE_MS);
+    await pause(pauseMs);
   }
   response.end();
 }

@@ -24,15 +24,18 @@ beforeAll(async () => {
 
 afterAll(() => server.close());
 
+// What a browser adds to a request of the preview's own pages.
+const OWN_PAGE = { 'Sec-Fetch-Site': 'same-origin' };
+
 beforeEach(async () => {
-  await fetch(`${server.origin}/_preview/reset`, { method: 'POST' });
+  await fetch(`${server.origin}/_preview/reset`, { method: 'POST', headers: OWN_PAGE });
 });
 
 function post(pathname: string, body: string, headers: Record<string, string> = {}) {
   return fetch(`${server.origin}${pathname}`, {
     method: 'POST',
     body,
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...headers },
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...OWN_PAGE, ...headers },
     redirect: 'manual',
   });
 }
@@ -220,7 +223,9 @@ describe('the preview server', () => {
     ['an address of another scheme', async () => 'ftp://127.0.0.1/', 'net::ERR_UNKNOWN_URL_SCHEME'],
   ])('tells the web view why %s cannot load', async (_case, address, description) => {
     const query = new URLSearchParams({ url: await address() }).toString();
-    const response = await fetch(`${server.origin}/_preview/probe?${query}`);
+    const response = await fetch(`${server.origin}/_preview/probe?${query}`, {
+      headers: OWN_PAGE,
+    });
 
     expect(await response.json()).toEqual({ description });
   });

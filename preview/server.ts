@@ -6,6 +6,8 @@ import path from 'node:path';
 import type { Duplex } from 'node:stream';
 
 import {
+  chunkPause,
+  DOWNLOAD_SPEED_COOKIE,
   generatePackage,
   isManifestMode,
   manifestFor,
@@ -201,6 +203,24 @@ function sessionCookie(name: string, value: string): string {
   return `${name}=${value}; Path=/; HttpOnly; SameSite=Lax`;
 }
 
+// The lookups that have the server connect somewhere for their sender.
+const CONNECTING_LOOKUPS = new Set(['/_preview/probe', '/_preview/redirect']);
+
+// A request that changes what the preview records or does. A page of another loopback port, or
+// of another name of loopback, can send one with a plain form or fetch, so it counts only when it
+// comes from the preview's own origin.
+function changesState(request: IncomingMessage, pathname: string): boolean {
+  const method = request.method ?? 'GET';
+  return !(method === 'GET' || method === 'HEAD') || CONNECTING_LOOKUPS.has(pathname);
+}
+
+function fromOwnOrigin(request: IncomingMessage): boolean {
+  return (
+    request.headers['sec-fetch-site'] === 'same-origin' ||
+    request.headers.origin === `http://${(request.headers.host ?? '').toLowerCase()}`
+  );
+}
+
 /** Resolves a request path inside the build folder, or null when it would leave it. */
 export function fileInside(root: string, requestPath: string): string | null {
   let decoded: string;
@@ -314,8 +334,9 @@ export function startPreviewServer(options: PreviewServerOptions): Promise<Previ
     'GET /line-overview': async (_request, response) => send(response, 200, lineBoardPage()),
     'GET /downloads/version.json': async (_request, response) =>
       sendJson(response, 200, manifestFor(state.manifest, options.installedVersionCode)),
-    [`GET ${packagePath(options.installedVersionCode + 1)}`]: async (_request, response) => {
-      await sendPackage(response, packageBytes);
+    [`GET ${packagePath(options.installedVersionCode + 1)}`]: async (request, response) => {
+      const speed = parseCookies(request.headers.cookie)[DOWNLOAD_SPEED_COOKIE];
+      await sendPackage(response, packageBytes, chunkPause(speed));
     },
     'POST /push/register-token': async (request, response) => {
       const body = await readBody(request);
@@ -332,6 +353,7 @@ export function startPreviewServer(options: PreviewServerOptions): Promise<Previ
         [BROWSER_COOKIE]: _browser,
         [OFFLINE_COOKIE]: _offline,
         [CERTIFICATE_COOKIE]: _certificate,
+        [DOWNLOAD_SPEED_COOKIE]: _downloadSpeed,
         ...cookies
       } = parseCookies(request.headers.cookie);
       state.registrations.push({
@@ -344,11 +366,6 @@ export function startPreviewServer(options: PreviewServerOptions): Promise<Previ
     },
     'GET /_preview/state': async (_request, response) => sendJson(response, 200, state),
     'GET /_preview/probe': async (request, response, url) => {
-      // Only the preview's own pages may have the server connect somewhere for them.
-      if (request.headers['sec-fetch-site'] === 'cross-site') {
-        sendJson(response, 403, { error: 'the probe answers the preview only' });
-        return;
-      }
       const address = url.searchParams.get('url') ?? '';
       const certificate = isOwnAddress(address) ? certificateErrorOf(request) : null;
       let description: string;
@@ -365,12 +382,7 @@ export function startPreviewServer(options: PreviewServerOptions): Promise<Previ
         certificate === null ? { description } : { description, certificate },
       );
     },
-    'GET /_preview/redirect': async (request, response, url) => {
-      // Only the preview's own pages may have the server fetch something for them.
-      if (request.headers['sec-fetch-site'] === 'cross-site') {
-        sendJson(response, 403, { error: 'the redirect lookup answers the preview only' });
-        return;
-      }
+    'GET /_preview/redirect': async (_request, response, url) => {
       sendJson(response, 200, { url: await finalAddress(url.searchParams.get('url') ?? '') });
     },
     'GET /_preview/network': async (request, response) =>
@@ -473,6 +485,10 @@ export function startPreviewServer(options: PreviewServerOptions): Promise<Previ
       return;
     }
     const url = new URL(request.url ?? '/', `http://${PREVIEW_HOST}`);
+    if (changesState(request, url.pathname) && !fromOwnOrigin(request)) {
+      sendJson(response, 403, { error: 'this preview takes changes from its own pages only' });
+      return;
+    }
     if (!isPreviewItself(url.pathname)) {
       if (network.isOffline(request) || certificateErrorOf(request) !== null) {
         // A tablet without a network reaches no server at all; one that refuses the server's

@@ -1,4 +1,5 @@
 import { CERTIFICATE_COOKIE, CERTIFICATE_ERRORS } from '../certificateErrors';
+import { DOWNLOAD_SPEED_COOKIE } from '../downloadSpeed';
 import type { PreviewSnapshot, PreviewStore } from './previewState';
 
 const STRIP_ID = 'preview-strip';
@@ -189,6 +190,31 @@ function networkSwitch(document: Document, store: PreviewStore): HTMLElement {
   return label;
 }
 
+function downloadSpeedSwitch(document: Document): HTMLElement {
+  const label = document.createElement('label');
+  label.textContent = 'Download speed ';
+  const select = document.createElement('select');
+  select.name = 'download-speed';
+  for (const [value, text] of [
+    ['full', 'full'],
+    ['slow', 'slow (about 256 kB/s)'],
+  ] as const) {
+    const option = document.createElement('option');
+    option.value = value;
+    option.textContent = text;
+    select.append(option);
+  }
+  select.value = document.cookie.includes(`${DOWNLOAD_SPEED_COOKIE}=slow`) ? 'slow' : 'full';
+  select.addEventListener('change', () => {
+    document.cookie =
+      select.value === 'slow'
+        ? `${DOWNLOAD_SPEED_COOKIE}=slow; Path=/; SameSite=Strict`
+        : `${DOWNLOAD_SPEED_COOKIE}=; Path=/; Max-Age=0; SameSite=Strict`;
+  });
+  label.append(select);
+  return label;
+}
+
 /** The device's controls, in the order the strip shows them; a new one is one more entry. */
 function controls(document: Document, store: PreviewStore): HTMLElement[] {
   return [
@@ -270,7 +296,11 @@ export function mountStatusStrip(store: PreviewStore): void {
     section(document, 'Controls'),
     group(document, controls(document, store)),
     section(document, 'Server'),
-    group(document, [manifestSwitch(document), certificateSwitch(document)]),
+    group(document, [
+      manifestSwitch(document),
+      certificateSwitch(document),
+      downloadSpeedSwitch(document),
+    ]),
     section(document, 'Managed settings'),
     managedSettingsEditor(document, store),
   );

@@ -417,6 +417,8 @@ describe('writeProvisioningCode', () => {
         'https://[::ffff:127.0.0.1]/t.apk',
         'https://0.0.0.0/t.apk',
         'https://[::]/t.apk',
+        'https://[::ffff:0.0.0.0]/t.apk',
+        'https://ip6-localhost/t.apk',
       ].map((url): [string, () => string[], string] => [
         `the address ${url}, which is the tablet itself`,
         () => withUrl(url),

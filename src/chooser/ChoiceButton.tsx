@@ -43,7 +43,8 @@ export function ChoiceButton({ title, subtitle, icon, onPress }: Props) {
 const styles = StyleSheet.create({
   choice: { width: 280, height: 110, borderRadius: 16, backgroundColor: colours.brand },
   touch: { flex: 1, borderRadius: 16, justifyContent: 'center' },
-  content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 16 },
+  // From the left, not centred: the two cards' symbols then stand one above the other.
+  content: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 28 },
   texts: { alignItems: 'flex-start' },
   title: { color: colours.onBackground, fontWeight: 'bold' },
   subtitle: { color: colours.dimmedOnBackground },

@@ -3,6 +3,7 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ProgressBar, Text } from 'react-native-paper';
 
+import { theme } from '../look/theme';
 import type { ProgressDisplay } from './downloadProgress';
 
 /** Whole percent of a fraction, as the dialog shows it: 0.004 reads 0%, 0.996 reads 100%. */
@@ -14,8 +15,9 @@ type Props = { progress: ProgressDisplay; beside: ReactNode };
 
 /**
  * The bar and the percentage below it; the only part of the dialog a progress report redraws.
- * The bar is handed the shown percentage, not every chunk's fraction: each new value restarts
- * its animations, which at one per chunk never get to fill it.
+ * A known size draws its bar in the same render as the text, without an animation: the
+ * toolkit's bar animates to each new value and set it after the paint, so on a fast download it
+ * trailed the text, and the dialog closed with the text at 100 % and the bar three quarters full.
  */
 export function DownloadMeter({ progress, beside }: Props) {
   const percent = useSyncExternalStore(progress.subscribe, progress.percent);
@@ -23,11 +25,22 @@ export function DownloadMeter({ progress, beside }: Props) {
     <View style={styles.meter}>
       <View style={styles.row}>
         <View style={styles.bar}>
-          <ProgressBar
-            indeterminate={percent === null}
-            progress={percent === null ? undefined : percent / 100}
-            accessibilityLabel="Download progress"
-          />
+          {percent === null ? (
+            <ProgressBar indeterminate accessibilityLabel="Download progress" />
+          ) : (
+            // The test ids that the toolkit's bar gives its track and fill.
+            <View
+              testID="progress-bar"
+              style={styles.track}
+              accessibilityRole="progressbar"
+              accessibilityLabel="Download progress"
+              aria-valuemin={0}
+              aria-valuemax={100}
+              aria-valuenow={percent}
+            >
+              <View testID="progress-bar-fill" style={[styles.fill, { width: `${percent}%` }]} />
+            </View>
+          )}
         </View>
         {beside}
       </View>
@@ -40,4 +53,7 @@ const styles = StyleSheet.create({
   meter: { alignSelf: 'stretch', gap: 6 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   bar: { flex: 1 },
+  // As the toolkit's bar draws it: 4 high, the primary colour on the surface variant.
+  track: { height: 4, backgroundColor: theme.colors.surfaceVariant, overflow: 'hidden' },
+  fill: { height: '100%', backgroundColor: theme.colors.primary },
 });

@@ -17,10 +17,15 @@ function label(checking: boolean, offered: UpdateInfo | null): string {
  * an automatic check found is named here, and a press offers it.
  */
 export function UpdateControl({ checking, offered, onPress }: Props) {
+  // An offer stands out as a filled button; a long version name is cut to the screen's width.
+  const offering = offered !== null && !checking;
   return (
     <Button
       compact
-      textColor={colours.faintOnBackground}
+      mode={offering ? 'contained-tonal' : 'text'}
+      textColor={offering ? undefined : colours.faintOnBackground}
+      style={styles.control}
+      labelStyle={styles.label}
       disabled={checking}
       onPress={onPress}
       icon={({ color }) =>
@@ -38,4 +43,6 @@ export function UpdateControl({ checking, offered, onPress }: Props) {
 
 const styles = StyleSheet.create({
   busy: { width: 16, height: 16 },
+  control: { maxWidth: '100%' },
+  label: { flexShrink: 1 },
 });

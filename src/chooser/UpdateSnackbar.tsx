@@ -1,4 +1,7 @@
-import { Snackbar } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+import { Snackbar, Text } from 'react-native-paper';
+
+import { breaksLongWords, theme } from '../look/theme';
 
 /** A snack bar's message; without a duration the toolkit's own default display time applies. */
 export type Snack = { id: number; text: string; duration?: number; visible: boolean };
@@ -20,7 +23,15 @@ export function UpdateSnackbar({ snack, onDismiss }: Props) {
       duration={snack.duration}
       onDismiss={onDismiss}
     >
-      {snack.text}
+      {/* Wrapped, long words too: a failure may name a long address. */}
+      <Text variant="bodyMedium" style={[styles.text, breaksLongWords]}>
+        {snack.text}
+      </Text>
     </Snackbar>
   );
 }
+
+const styles = StyleSheet.create({
+  // The colour that the snack bar gives a text of its own.
+  text: { color: theme.colors.inverseOnSurface },
+});

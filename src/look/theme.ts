@@ -1,3 +1,4 @@
+import { Platform, type TextStyle } from 'react-native';
 import { MD3DarkTheme, type MD3Theme } from 'react-native-paper';
 
 import palette from './palette.json';
@@ -13,13 +14,25 @@ export const colours = {
   dimmedOnBackground: 'rgba(255,255,255,0.7)',
   softOnBackground: 'rgba(255,255,255,0.8)',
   faintOnBackground: 'rgba(255,255,255,0.6)',
-  switchModeSurface: 'rgba(0,0,0,0.35)',
+  /**
+   * The switch-mode button: dark enough to stand out at 3:1 from a white page, and ringed in a
+   * light line that stands out as much from a dark one.
+   */
+  switchModeSurface: 'rgba(0,0,0,0.45)',
+  switchModeRing: 'rgba(255,255,255,0.6)',
   /**
    * The loading indicator, drawn over whatever the page shows: tone 50 of the seed's primary
    * palette, which stands out at 3:1 or more from light pages and the dark background alike.
    */
   loadingIndicator: '#5279a9',
 } as const;
+
+/**
+ * For a text that may hold a word longer than its line, such as an address. Android's text
+ * layout breaks such a word by itself; a browser (the preview) only when told to.
+ */
+export const breaksLongWords: TextStyle & { wordBreak?: 'break-word' } =
+  Platform.OS === 'web' ? { wordBreak: 'break-word' } : {};
 
 const {
   surfaceContainerLow,

@@ -29,5 +29,7 @@ const styles = StyleSheet.create({
     right: 8,
     borderRadius: 28,
     backgroundColor: colours.switchModeSurface,
+    borderWidth: 1.5,
+    borderColor: colours.switchModeRing,
   },
 });

@@ -45,15 +45,25 @@ function notAZip(bytes: Buffer): PackageError {
   );
 }
 
+// As Android's zip reader: the last end-record signature is the record, and its comment must
+// reach exactly to the end of the file. Other readers would pass over a signature in a comment.
 function findEndRecord(bytes: Buffer): number {
   const lowest = Math.max(0, bytes.length - END_RECORD_SIZE - MAX_COMMENT_SIZE);
   for (let offset = bytes.length - END_RECORD_SIZE; offset >= lowest; offset -= 1) {
-    if (
-      bytes.readUInt32LE(offset) === END_RECORD_SIGNATURE &&
-      offset + END_RECORD_SIZE + bytes.readUInt16LE(offset + 20) === bytes.length
-    ) {
-      return offset;
+    if (bytes.readUInt32LE(offset) !== END_RECORD_SIGNATURE) {
+      continue;
     }
+    const end = offset + END_RECORD_SIZE + bytes.readUInt16LE(offset + 20);
+    if (end > bytes.length) {
+      throw notAZip(bytes);
+    }
+    if (end < bytes.length) {
+      throw new PackageError(
+        'its zip end record is not the last one in the file (its comment holds another, or ' +
+          'bytes follow it), so Android would read no archive from it',
+      );
+    }
+    return offset;
   }
   throw notAZip(bytes);
 }

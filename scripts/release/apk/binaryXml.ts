@@ -7,9 +7,23 @@ import { PackageError, readOrCutShort } from './errors';
 
 const RES_STRING_POOL_TYPE = 0x0001;
 const RES_XML_TYPE = 0x0003;
+const RES_XML_FIRST_NODE_TYPE = 0x0100;
 const RES_XML_START_ELEMENT_TYPE = 0x0102;
+const RES_XML_END_ELEMENT_TYPE = 0x0103;
+const RES_XML_LAST_NODE_TYPE = 0x017f;
 const RES_XML_RESOURCE_MAP_TYPE = 0x0180;
 const CHUNK_HEADER_SIZE = 8;
+const STRING_POOL_HEADER_SIZE = 28;
+const NODE_HEADER_SIZE = 16;
+// The extension that each kind of node needs after its header; other chunk types are passed over.
+const NODE_EXTENSION_SIZES = new Map([
+  [0x0100, 8],
+  [0x0101, 8],
+  [RES_XML_START_ELEMENT_TYPE, 20],
+  [RES_XML_END_ELEMENT_TYPE, 8],
+  [0x0104, 12],
+]);
+const TRUNCATED_LENGTH_STEP = 0x8000;
 const NO_ENTRY = 0xffffffff;
 const UTF8_FLAG = 1 << 8;
 const ATTRIBUTE_SIZE = 20;
@@ -48,37 +62,100 @@ function malformed(reason: string): PackageError {
   return new PackageError(`${NOT_BINARY_XML}: ${reason}`);
 }
 
-function readLength(xml: Buffer, at: number, utf8: boolean): [length: number, next: number] {
-  if (utf8) {
-    const first = xml.readUInt8(at);
-    return first & 0x80 ? [((first & 0x7f) << 8) | xml.readUInt8(at + 1), at + 2] : [first, at + 1];
+// The string pool as ResStringPool reads it (setTo, stringAt, string8At, stringDecodeAt); a string
+// that one of its readers would not return, or would return otherwise, is refused.
+function readStringPool(xml: Buffer, chunk: number, headerSize: number, size: number): Strings {
+  if (headerSize < STRING_POOL_HEADER_SIZE) {
+    throw malformed('its string pool header is too small');
   }
-  const first = xml.readUInt16LE(at);
-  return first & 0x8000
-    ? [((first & 0x7fff) << 16) | xml.readUInt16LE(at + 2), at + 4]
-    : [first, at + 2];
-}
-
-function readStringPool(xml: Buffer, chunk: number, headerSize: number, end: number): Strings {
   const count = xml.readUInt32LE(chunk + 8);
+  const styleCount = xml.readUInt32LE(chunk + 12);
   const utf8 = (xml.readUInt32LE(chunk + 16) & UTF8_FLAG) !== 0;
-  const stringsStart = chunk + xml.readUInt32LE(chunk + 20);
-  if (chunk + headerSize + count * 4 > end) {
+  const stringsStart = xml.readUInt32LE(chunk + 20);
+  if (styleCount !== 0) {
+    throw malformed('its string pool holds styled text, which a manifest never has');
+  }
+  if (headerSize + count * 4 > size) {
     throw malformed('its string pool is cut short');
   }
+  const charSize = utf8 ? 1 : 2;
+  // In characters of the pool's encoding, from its first string to its end.
+  const poolLength = stringsStart < size - 2 ? Math.floor((size - stringsStart) / charSize) : 0;
+  const strings = chunk + stringsStart;
+  const charAt = (at: number): number => {
+    if (at >= poolLength) {
+      throw malformed('a string runs past its pool');
+    }
+    return utf8 ? xml.readUInt8(strings + at) : xml.readUInt16LE(strings + at * 2);
+  };
+  if (count > 0 && (poolLength === 0 || charAt(poolLength - 1) !== 0)) {
+    throw malformed('its string pool does not end with a NUL character');
+  }
+  const read = utf8 ? utf8String : utf16String;
   return (index) => {
     if (index >= count) {
       throw malformed(`string ${index} is not in the string pool`);
     }
-    const start = stringsStart + xml.readUInt32LE(chunk + headerSize + index * 4);
-    // A UTF-8 string gives its length in UTF-16 units first, then in bytes.
-    const [units, afterUnits] = readLength(xml, start, utf8);
-    const [length, text] = utf8 ? readLength(xml, afterUnits, true) : [units * 2, afterUnits];
-    if (text + length > end) {
-      throw malformed('a string runs past its pool');
+    const start = Math.floor(xml.readUInt32LE(chunk + headerSize + index * 4) / charSize);
+    if (start >= poolLength - 1) {
+      throw malformed(`string ${index} begins past its pool`);
     }
-    return xml.toString(utf8 ? 'utf8' : 'utf16le', text, text + length);
+    return read({ xml, strings, poolLength, charAt }, start);
   };
+}
+
+/** A pool's strings: where they start in the file, how many characters, and one of them. */
+type PoolText = {
+  xml: Buffer;
+  strings: number;
+  poolLength: number;
+  charAt: (at: number) => number;
+};
+
+function utf16String({ xml, strings, poolLength, charAt }: PoolText, start: number): string {
+  const first = charAt(start);
+  const long = (first & 0x8000) !== 0;
+  const length = long ? (first & 0x7fff) * 0x10000 + charAt(start + 1) : first;
+  const text = start + (long ? 2 : 1);
+  if (text + length >= poolLength || charAt(text + length) !== 0) {
+    throw malformed('a string of its pool has no NUL character after it');
+  }
+  return xml.toString('utf16le', strings + text * 2, strings + (text + length) * 2);
+}
+
+function utf8Length(charAt: (at: number) => number, at: number): [length: number, next: number] {
+  const first = charAt(at);
+  return first & 0x80 ? [((first & 0x7f) << 8) | charAt(at + 1), at + 2] : [first, at + 1];
+}
+
+const FATAL_UTF8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+
+// A UTF-8 string gives its length in UTF-16 units first, then in bytes. Old aapt versions cut
+// byte lengths over 0x7FFF to 15 bits, so Android takes the first NUL at the written length
+// plus a multiple of 0x8000, and then wants the UTF-16 length to match in its low 15 bits.
+function utf8String({ xml, strings, poolLength, charAt }: PoolText, start: number): string {
+  const [units, afterUnits] = utf8Length(charAt, start);
+  const [written, text] = utf8Length(charAt, afterUnits);
+  if (text + written >= poolLength) {
+    throw malformed('a string runs past its pool');
+  }
+  let length = written;
+  while (charAt(text + length) !== 0) {
+    length += TRUNCATED_LENGTH_STEP;
+    if (text + length >= poolLength) {
+      throw malformed('a string of its pool has no NUL character after it');
+    }
+  }
+  let decoded: string;
+  try {
+    decoded = FATAL_UTF8.decode(xml.subarray(strings + text, strings + text + length));
+  } catch {
+    throw malformed('a string of its pool is not UTF-8');
+  }
+  if ((decoded.length & 0x7fff) !== units) {
+    throw malformed('a string of its pool gives a UTF-16 length that is not its own');
+  }
+  return decoded;
 }
 
 function readAttributes(
@@ -117,42 +194,94 @@ function readAttributes(
   });
 }
 
-/** The attributes of the root element, with the strings they name. */
+// As ResTree's validate_chunk: a header and a size that fit, both on a 4-byte boundary.
+function checkChunk(xml: Buffer, chunk: number, minHeaderSize: number, end: number): void {
+  const headerSize = xml.readUInt16LE(chunk + 2);
+  const size = xml.readUInt32LE(chunk + 4);
+  if (
+    headerSize < minHeaderSize ||
+    size < headerSize ||
+    (headerSize | size) % 4 !== 0 ||
+    chunk + size > end
+  ) {
+    throw malformed(`a chunk at byte ${chunk} has a wrong size`);
+  }
+}
+
+const isNode = (type: number) => type >= RES_XML_FIRST_NODE_TYPE && type <= RES_XML_LAST_NODE_TYPE;
+
+/**
+ * The first element, walked to as ResXMLParser walks from the root node: past chunks of other
+ * types, refusing a node too short for its kind.
+ */
+function firstElement(xml: Buffer, root: number, end: number): number {
+  for (let node = root; node < end; node += xml.readUInt32LE(node + 4)) {
+    checkChunk(xml, node, NODE_HEADER_SIZE, end);
+    const type = xml.readUInt16LE(node);
+    const extension = NODE_EXTENSION_SIZES.get(type);
+    if (extension === undefined) {
+      continue;
+    }
+    const headerSize = xml.readUInt16LE(node + 2);
+    if (xml.readUInt32LE(node + 4) - headerSize < extension) {
+      throw malformed(`a node at byte ${node} is cut short`);
+    }
+    if (type === RES_XML_END_ELEMENT_TYPE) {
+      // aapt would count the elements' depth from below zero, and read another element.
+      throw malformed('an element ends before the first one starts');
+    }
+    if (type === RES_XML_START_ELEMENT_TYPE) {
+      return node;
+    }
+  }
+  throw malformed('it has no element');
+}
+
+/**
+ * The attributes of the root element, with the strings they name. As ResXMLTree::setTo, only
+ * the chunks before the first node count, the last string pool and resource map win, and a
+ * chunk that reaches the end is not looked at.
+ */
 function readRootElement(xml: Buffer): { attributes: Attribute[]; strings: Strings } {
   if (xml.readUInt16LE(0) !== RES_XML_TYPE) {
     throw malformed('it does not begin with an XML chunk');
   }
   const end = xml.readUInt32LE(4);
-  if (end > xml.length) {
+  const headerSize = xml.readUInt16LE(2);
+  if (end > xml.length || headerSize > end) {
     throw malformed('it is cut short');
   }
   let strings: Strings | null = null;
   let resourceIds: number[] = [];
-  for (let chunk = xml.readUInt16LE(2); chunk + CHUNK_HEADER_SIZE <= end;) {
+  for (
+    let chunk = headerSize;
+    chunk + CHUNK_HEADER_SIZE < end && chunk + xml.readUInt32LE(chunk + 4) < end;
+    chunk += xml.readUInt32LE(chunk + 4)
+  ) {
+    checkChunk(xml, chunk, CHUNK_HEADER_SIZE, end);
     const type = xml.readUInt16LE(chunk);
-    const headerSize = xml.readUInt16LE(chunk + 2);
+    const chunkHeaderSize = xml.readUInt16LE(chunk + 2);
     const size = xml.readUInt32LE(chunk + 4);
-    if (headerSize < CHUNK_HEADER_SIZE || size < headerSize || chunk + size > end) {
-      throw malformed(`a chunk at byte ${chunk} has a wrong size`);
-    }
-    if (type === RES_STRING_POOL_TYPE && strings === null) {
-      strings = readStringPool(xml, chunk, headerSize, chunk + size);
+    if (type === RES_STRING_POOL_TYPE) {
+      strings = readStringPool(xml, chunk, chunkHeaderSize, size);
     } else if (type === RES_XML_RESOURCE_MAP_TYPE) {
-      resourceIds = Array.from({ length: (size - headerSize) / 4 }, (_, index) =>
-        xml.readUInt32LE(chunk + headerSize + index * 4),
+      resourceIds = Array.from({ length: (size - chunkHeaderSize) / 4 }, (_, index) =>
+        xml.readUInt32LE(chunk + chunkHeaderSize + index * 4),
       );
-    } else if (type === RES_XML_START_ELEMENT_TYPE) {
+    } else if (isNode(type)) {
       if (strings === null) {
-        throw malformed('it has no string pool');
+        throw malformed('its string pool does not come before its first node');
       }
+      const element = firstElement(xml, chunk, end);
+      const elementEnd = element + xml.readUInt32LE(element + 4);
+      const extension = xml.readUInt16LE(element + 2);
       return {
-        attributes: readAttributes(xml, chunk, headerSize, chunk + size, strings, resourceIds),
+        attributes: readAttributes(xml, element, extension, elementEnd, strings, resourceIds),
         strings,
       };
     }
-    chunk += size;
   }
-  throw malformed('it has no element');
+  throw malformed('it has no node before its last chunk');
 }
 
 function literal(attribute: Attribute, label: string): void {

@@ -172,7 +172,34 @@ describe('readManifestIdentity', () => {
   });
 });
 
+/** The package with `comment` as its zip comment. */
+function withComment(apk: Buffer, comment: Buffer): Buffer {
+  const endRecord = apk.length - 22;
+  const commented = Buffer.concat([apk, comment]);
+  commented.writeUInt16LE(comment.length, endRecord + 20);
+  return commented;
+}
+
+const END_RECORD_SIGNATURE = Buffer.from([0x50, 0x4b, 0x05, 0x06]);
+
 describe('readZip', () => {
+  it('reads the entries of a package with a comment', () => {
+    const apk = withComment(signed, Buffer.from('built by the release pipeline'));
+
+    expect(readZip(apk).entries.map((entry) => entry.name)).toContain('AndroidManifest.xml');
+  });
+
+  it("refuses a package whose comment holds another end record's signature, as Android does", () => {
+    const apk = withComment(signed, Buffer.concat([END_RECORD_SIGNATURE, Buffer.alloc(30)]));
+
+    expect(() => readZip(apk)).toThrow(
+      new PackageError(
+        'its zip end record is not the last one in the file (its comment holds another, or ' +
+          'bytes follow it), so Android would read no archive from it',
+      ),
+    );
+  });
+
   it('refuses a cut or changed package with a PackageError, never another failure', () => {
     fc.assert(
       fc.property(damages(signed), ([keep, length, changes]) => {

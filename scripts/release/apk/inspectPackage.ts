@@ -28,7 +28,6 @@ const APP_CONFIG_NAME = 'assets/app.config';
 // Real manifests are a few tens of kilobytes; the bound keeps a hostile entry from filling memory.
 const ENTRY_SIZE_LIMIT = 16 * 1024 * 1024;
 const JAR_SIGNATURE_FILE = /^META-INF\/[^/]+\.SF$/i;
-const MODERN_SCHEMES = new Set(['v2', 'v3', 'v3.1']);
 
 // Readers that pick different copies of a duplicated entry would disagree on what it is.
 function onlyEntry(archive: ZipArchive, name: string): ZipEntry | undefined {
@@ -107,10 +106,8 @@ export function inspectPackage(apk: Buffer): PackageInspection {
   if (signingBlockSchemes(apk, archive).length === 0) {
     refuseWithoutModernSignature(archive);
   }
+  // apksigner verifies every scheme whose block is there, so a v2 or later one verified.
   const verdict = onPrivateCopy(apk, verifyWithApksigner);
-  if (!verdict.schemes.some((scheme) => MODERN_SCHEMES.has(scheme))) {
-    refuseWithoutModernSignature(archive);
-  }
   if (verdict.signers.length === 0) {
     throw new PackageError('apksigner verified it but named no signer');
   }

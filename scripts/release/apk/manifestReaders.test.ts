@@ -7,7 +7,13 @@ import path from 'node:path';
 
 import { readManifestIdentity, type ManifestIdentity } from './binaryXml';
 import { PackageError } from './errors';
-import { craftedManifest, TYPE_INT_DEC, TYPE_STRING, type CraftedAttribute } from './testManifests';
+import {
+  craftedManifest,
+  TYPE_INT_DEC,
+  TYPE_STRING,
+  type CraftedAttribute,
+  type ManifestShape,
+} from './testManifests';
 import { buildPackage, replaceEntry } from './testPackages';
 import { runProgram } from '../testCommand';
 
@@ -40,7 +46,13 @@ const versionName = (value: string, more: Partial<CraftedAttribute> = {}) =>
 const packageName = (value: string, more: Partial<CraftedAttribute> = {}) =>
   text('package', value, more);
 
-type Case = [name: string, outcome: 'agree' | 'refused', attributes: CraftedAttribute[]];
+// 'agree' reads the app's identity, 'agree on another name' what aapt reads instead of the app's.
+type Outcome = 'agree' | 'agree on another name' | 'refused';
+type Case = [name: string, outcome: Outcome, attributes: CraftedAttribute[], shape?: ManifestShape];
+
+const AS_AAPT_WRITES = [versionCode(43), versionName('1.4.0'), packageName(APP)];
+// The package name before other strings, so that its own NUL is the one missing.
+const PACKAGE_FIRST = [packageName(APP), versionCode(43), versionName('1.4.0')];
 
 // Each as Android's readers would meet it; aapt's order puts attributes with a resource id first.
 const CASES: Case[] = [
@@ -100,6 +112,62 @@ const CASES: Case[] = [
     'refused',
     [versionCode(43, { resourceId: undefined }), versionName('1.4.0'), packageName(APP)],
   ],
+  ['in UTF-8, as aapt writes it', 'agree', AS_AAPT_WRITES, { utf8: true }],
+  [
+    'whose package name has no NUL after it',
+    'refused',
+    PACKAGE_FIRST,
+    { tamper: 'no NUL after it', tampered: APP },
+  ],
+  [
+    'in UTF-8, whose package name has no NUL after it',
+    'refused',
+    PACKAGE_FIRST,
+    { utf8: true, tamper: 'no NUL after it', tampered: APP },
+  ],
+  [
+    'in UTF-8, whose package name gives a wrong UTF-16 length',
+    'refused',
+    AS_AAPT_WRITES,
+    { utf8: true, tamper: 'a wrong UTF-16 length', tampered: APP },
+  ],
+  [
+    "in UTF-8, whose package name's NUL lies 32768 bytes after its written length",
+    'agree on another name',
+    AS_AAPT_WRITES,
+    { utf8: true, tamper: 'its NUL 32768 bytes after its length', tampered: APP },
+  ],
+  ['whose pool does not end with NUL', 'refused', AS_AAPT_WRITES, { trailer: true }],
+  [
+    'in UTF-8, whose pool does not end with NUL',
+    'refused',
+    AS_AAPT_WRITES,
+    { utf8: true, trailer: true },
+  ],
+  [
+    'with the pool after the namespace',
+    'refused',
+    AS_AAPT_WRITES,
+    { order: 'the pool after the namespace' },
+  ],
+  [
+    'with the resource map after the namespace',
+    'refused',
+    AS_AAPT_WRITES,
+    { order: 'the resource map after the namespace' },
+  ],
+  [
+    'with the element alone, as the last chunk',
+    'refused',
+    AS_AAPT_WRITES,
+    { order: 'the element alone, as the last chunk' },
+  ],
+  [
+    'with a second pool that names another package',
+    'agree on another name',
+    AS_AAPT_WRITES,
+    { order: 'a second pool with other strings', replaced: { [APP]: OTHER } },
+  ],
 ];
 
 let directory: string;
@@ -153,8 +221,9 @@ async function aapts(apk: string): Promise<ManifestIdentity | string> {
 describe('readManifestIdentity and aapt dump badging', () => {
   it.each(CASES)(
     'agree on a manifest %s, or it is refused',
-    async (name, outcome, attributes) => {
-      const xml = craftedManifest(attributes);
+    // A rest parameter: jest-each would take a fourth parameter beyond a row for `done`.
+    async (...[name, outcome, attributes, shape]: Case) => {
+      const xml = craftedManifest(attributes, shape);
       const apk = path.join(directory, `${name.replace(/\W+/g, '-')}.apk`);
       fs.copyFileSync(base, apk);
       await replaceEntry(apk, 'AndroidManifest.xml', xml);
@@ -164,11 +233,16 @@ describe('readManifestIdentity and aapt dump badging', () => {
       if (read !== 'refused') {
         expect(read).toEqual(await aapts(apk));
       }
-      expect(read).toEqual(
-        outcome === 'refused'
-          ? 'refused'
-          : { packageName: APP, versionCode: 43n, versionName: '1.4.0' },
-      );
+      if (outcome === 'agree on another name') {
+        expect(read).toMatchObject({ versionCode: 43n, versionName: '1.4.0' });
+        expect(read).not.toMatchObject({ packageName: APP });
+      } else {
+        expect(read).toEqual(
+          outcome === 'refused'
+            ? 'refused'
+            : { packageName: APP, versionCode: 43n, versionName: '1.4.0' },
+        );
+      }
     },
     BUILD_TIMEOUT_MS,
   );
