@@ -244,8 +244,40 @@ export function validateUpdateWindow(
   return value;
 }
 
+export const MAX_UPDATE_SPREAD_MINUTES = 120;
+
+/**
+ * The minutes, 0 to 120, over which the fleet's push-triggered checks and automatic downloads are
+ * spread; null when unset (no spread). It spreads automatic updates, so it needs them on.
+ */
+export function validateUpdateSpreadMinutes(
+  value: string | undefined,
+  autoUpdateHours: number | null,
+): number | null {
+  if (value === undefined || value === '') {
+    return null;
+  }
+  const minutes = /^(0|[1-9][0-9]*)$/.test(value) ? Number(value) : NaN;
+  if (!(minutes <= MAX_UPDATE_SPREAD_MINUTES)) {
+    throw new Error(
+      `ORVANTA_UPDATE_SPREAD_MINUTES must be a whole number of minutes from 0 to ${MAX_UPDATE_SPREAD_MINUTES}, ` +
+        `or unset; got "${value.slice(0, 40)}"`,
+    );
+  }
+  if (autoUpdateHours === null) {
+    throw new Error(
+      'ORVANTA_UPDATE_SPREAD_MINUTES spreads automatic updates: set ORVANTA_AUTO_UPDATE_HOURS too',
+    );
+  }
+  return minutes;
+}
+
 /** The automatic-update settings as the build compiles them in: text, and only those set. */
-export type AutoUpdateExtra = { autoUpdateHours?: string; updateWindow?: string };
+export type AutoUpdateExtra = {
+  autoUpdateHours?: string;
+  updateWindow?: string;
+  updateSpreadMinutes?: string;
+};
 
 /** Reads the automatic-update settings from the build's environment; a bad one stops it. */
 export function autoUpdateExtra(
@@ -253,9 +285,11 @@ export function autoUpdateExtra(
 ): AutoUpdateExtra {
   const hours = validateAutoUpdateHours(env.ORVANTA_AUTO_UPDATE_HOURS);
   const window = validateUpdateWindow(env.ORVANTA_UPDATE_WINDOW, hours);
+  const spread = validateUpdateSpreadMinutes(env.ORVANTA_UPDATE_SPREAD_MINUTES, hours);
   return {
     ...(hours === null ? {} : { autoUpdateHours: String(hours) }),
     ...(window === null ? {} : { updateWindow: window }),
+    ...(spread === null ? {} : { updateSpreadMinutes: String(spread) }),
   };
 }
 

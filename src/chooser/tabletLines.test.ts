@@ -1,5 +1,5 @@
 import { type TabletFacts, UNKNOWN_FACTS } from '../host/tabletFacts';
-import type { CheckOutcome } from '../update/updateStatus';
+import type { CheckOutcome, UpdateAsker } from '../update/updateStatus';
 import { type TabletStatus, tabletLines } from './tabletLines';
 
 const DEVICE_OWNER: TabletFacts = {
@@ -99,21 +99,21 @@ describe('the lines of "This tablet"', () => {
     expect(line('Push messaging', tabletLines(status({ facts, hasPushToken: token })))).toBe(text);
   });
 
-  it.each<[boolean, CheckOutcome, string]>([
-    [false, { kind: 'latest' }, '(manual), no newer build'],
-    [true, { kind: 'offered', versionName: '1.5.0' }, '(automatic), v1.5.0 offered'],
-    [true, { kind: 'downloaded', versionName: '1.5.0' }, '(automatic), v1.5.0 downloaded'],
+  it.each<[UpdateAsker, CheckOutcome, string]>([
+    ['person', { kind: 'latest' }, '(manual), no newer build'],
+    ['automatic', { kind: 'offered', versionName: '1.5.0' }, '(automatic), v1.5.0 offered'],
+    ['automatic', { kind: 'downloaded', versionName: '1.5.0' }, '(automatic), v1.5.0 downloaded'],
     [
-      true,
+      'automatic',
       { kind: 'installRequested', versionName: '1.5.0' },
       '(automatic), v1.5.0 handed to the installer',
     ],
-    [false, { kind: 'failed', message: 'HTTP 503' }, '(manual), failed: HTTP 503'],
+    ['person', { kind: 'failed', message: 'HTTP 503' }, '(manual), failed: HTTP 503'],
   ])(
-    'gives the last check its local time, kind and outcome (automatic: %s, %j)',
-    (automatic, outcome, text) => {
+    'gives the last check its local time, kind and outcome (asked by: %s, %j)',
+    (askedBy, outcome, text) => {
       const at = new Date(2026, 11, 20, 3, 7).getTime();
-      const lines = tabletLines(status({ lastCheck: { at, automatic, outcome } }));
+      const lines = tabletLines(status({ lastCheck: { at, askedBy, outcome } }));
       expect(line('Last update check', lines)).toBe(`Last update check: 2026-12-20 03:07 ${text}`);
     },
   );

@@ -66,6 +66,8 @@ function outcomeText(outcome: CheckOutcome): string {
       return 'no newer build';
     case 'offered':
       return `v${outcome.versionName} offered`;
+    case 'downloading':
+      return `v${outcome.versionName} downloading`;
     case 'downloaded':
       return `v${outcome.versionName} downloaded`;
     case 'installRequested':
@@ -79,7 +81,7 @@ function lastCheckLine(check: CheckRecord | null): string {
   if (check === null) {
     return 'Last update check: none since the app started';
   }
-  const kind = check.automatic ? 'automatic' : 'manual';
+  const kind = check.askedBy === 'automatic' ? 'automatic' : 'manual';
   return `Last update check: ${localTime(new Date(check.at))} (${kind}), ${outcomeText(check.outcome)}`;
 }
 

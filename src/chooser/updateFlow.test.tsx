@@ -92,7 +92,7 @@ describe('update control', () => {
     expect(await screen.findByText("You're on the latest version.")).toBeOnTheScreen();
     expect(UpdateStatus.lastCheck()).toEqual({
       at: expect.any(Number),
-      automatic: false,
+      askedBy: 'person',
       outcome: { kind: 'latest' },
     });
   });

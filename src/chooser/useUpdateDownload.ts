@@ -44,7 +44,7 @@ export function useUpdateDownload(apkUrl: string, onHandedOver: () => void) {
       if (mounted.current) {
         setState({ kind: 'handingOver' });
       }
-      await UpdateService.installPackage(path);
+      await UpdateService.installPackage(path, 'person');
       if (mounted.current) {
         onHandedOver();
       }

@@ -131,7 +131,7 @@ describe('the automatic update schedule', () => {
     await advance(FIRST_CHECK_DELAY_MS);
     expect(UpdateStatus.lastCheck()).toEqual({
       at: Date.now(),
-      automatic: true,
+      askedBy: 'automatic',
       outcome: { kind: 'failed', message: 'offline' },
     });
     expect(UpdateStatus.offered()).toBeNull();

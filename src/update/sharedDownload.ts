@@ -17,6 +17,8 @@ type Running = {
 
 // Every download writes the same file, so the whole app runs one at a time.
 let running: Running | null = null;
+// The package whose download last ended complete, while the file still holds it.
+let finished: { readonly apkUrl: string; readonly path: string } | null = null;
 
 function start(apkUrl: string, after: Promise<unknown>): Running {
   const controller = new AbortController();
@@ -39,6 +41,10 @@ function start(apkUrl: string, after: Promise<unknown>): Running {
           controller.signal,
         ),
       )
+      .then((path) => {
+        finished = { apkUrl, path };
+        return path;
+      })
       .finally(() => {
         if (running === job) {
           running = null;
@@ -51,11 +57,17 @@ function start(apkUrl: string, after: Promise<unknown>): Running {
 /**
  * Downloads a package, or joins the download of it that is already running: its progress so far
  * is reported at once, and each later chunk as it comes. A download of another package is
- * called off first.
+ * called off first; a package already downloaded whole is not downloaded again.
  */
 function follow(apkUrl: string, onProgress: (fraction: number) => void): DownloadHandle {
   let job = running;
+  if (job === null && finished?.apkUrl === apkUrl) {
+    // Downloading it again would rewrite the file that an install may be about to read.
+    onProgress(1);
+    return { done: Promise.resolve(finished.path), cancel: () => undefined };
+  }
   if (job === null || job.apkUrl !== apkUrl) {
+    finished = null;
     const replaced = job?.done ?? Promise.resolve();
     job?.controller.abort();
     job = start(apkUrl, replaced);
@@ -72,4 +84,7 @@ export const SharedDownload = {
   follow,
   /** Whether a download is running anywhere in the app. */
   isRunning: (): boolean => running !== null,
+  /** The file of a package downloaded whole and not written since, or null. */
+  finishedFile: (apkUrl: string): string | null =>
+    running === null && finished?.apkUrl === apkUrl ? finished.path : null,
 };

@@ -2,7 +2,7 @@ import { AppConfig } from '../settings/appConfig';
 import { installedBuildNumber } from '../platform/packageInfo';
 import type { HttpResponse } from '../platform/fetch';
 import { ShellError } from './errors';
-import { HostInstaller } from './hostInstaller';
+import { HostInstaller, type InstallResult } from './hostInstaller';
 import {
   declaredLength,
   readChunk,
@@ -20,6 +20,7 @@ import {
   type UpdateInfo,
 } from './manifest';
 import { openPackageFile, type PackageWriter } from './packageFile';
+import type { UpdateAsker } from './updateStatus';
 
 export type { UpdateInfo } from './manifest';
 export type { InstallResult } from './hostInstaller';
@@ -218,21 +219,35 @@ async function receive(
   return writer.path;
 }
 
+// Install results carry no request: one installation runs at a time, so the last asker's it is.
+let lastInstallAskedBy: UpdateAsker = 'person';
+
+/** Asks the host to install a downloaded package file, for the app itself or for a person. */
+function installPackage(path: string, askedBy: UpdateAsker): Promise<void> {
+  lastInstallAskedBy = askedBy;
+  return HostInstaller.installApk(path);
+}
+
+/** Follows how installations end, with who asked for each; the host reports it after answering. */
+function addInstallResultListener(
+  listener: (result: InstallResult, askedBy: UpdateAsker) => void,
+): { remove(): void } {
+  return HostInstaller.addInstallResultListener((result) => listener(result, lastInstallAskedBy));
+}
+
 /** Downloads the package, then asks the host to install it. */
 async function downloadAndInstall(
   apkUrl: string,
   onProgress: (fraction: number) => void,
   signal?: AbortSignal,
 ): Promise<void> {
-  await HostInstaller.installApk(await downloadPackage(apkUrl, onProgress, signal));
+  await installPackage(await downloadPackage(apkUrl, onProgress, signal), 'person');
 }
 
 export const UpdateService = {
   checkForUpdate,
   downloadPackage,
   downloadAndInstall,
-  /** Asks the host to install a downloaded package file. */
-  installPackage: HostInstaller.installApk,
-  /** Follows how installations end; the host reports it after it has answered the request. */
-  addInstallResultListener: HostInstaller.addInstallResultListener,
+  installPackage,
+  addInstallResultListener,
 };

@@ -63,4 +63,8 @@ export type HostModule = {
   addInstallResultListener(listener: (result: InstallResult) => void): Subscription;
   /** Whether an update installs without asking anyone; false whenever the host cannot say. */
   installsWithoutPrompt(): Promise<boolean>;
+  /** The downloaded update file's SHA-256 as lower-case hex, read by the platform's digest. */
+  sha256OfUpdateFile(path: string): Promise<string>;
+  /** A whole number from 0 up to (not including) `bound`, from the platform's secure random source. */
+  randomBelow(bound: number): number;
 };

@@ -22,6 +22,8 @@ declare class OrvantaHostChannelModule
 
 declare class OrvantaStorageModule extends NativeModule {
   externalFilesDirectory(): string | null;
+  sha256OfUpdateFile(path: string): Promise<string>;
+  secureRandomBelow(bound: number): number;
 }
 
 // Null when the host project was built without this module: every call is then unimplemented.
