@@ -13,20 +13,19 @@ export function zoneClock(timeZone: string): WallClock {
     hour: 'numeric',
     minute: 'numeric',
   });
-  const fields = (at: number): Record<string, number> =>
-    Object.fromEntries(
-      format
-        .formatToParts(new Date(at))
-        .filter((part) => part.type !== 'literal')
-        .map((part) => [part.type, Number(part.value)]),
-    );
+  const field = (parts: Intl.DateTimeFormatPart[], type: Intl.DateTimeFormatPartTypes): number =>
+    Number(parts.find((part) => part.type === type)?.value);
   const dayOf = (at: number): WallDay => {
-    const { year, month, day } = fields(at);
-    return { year, month: month - 1, day };
+    const parts = format.formatToParts(new Date(at));
+    return {
+      year: field(parts, 'year'),
+      month: field(parts, 'month') - 1,
+      day: field(parts, 'day'),
+    };
   };
   const minuteOf = (at: number): number => {
-    const { hour, minute } = fields(at);
-    return hour * 60 + minute;
+    const parts = format.formatToParts(new Date(at));
+    return field(parts, 'hour') * 60 + field(parts, 'minute');
   };
   // The zone's offset from UTC at a moment, in milliseconds.
   const offsetAt = (at: number): number => {

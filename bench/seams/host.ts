@@ -1,3 +1,6 @@
+import { createHash, randomInt } from 'node:crypto';
+import { readFile } from 'node:fs/promises';
+
 import type { HostModule } from '../../modules/orvanta-host';
 
 // The host answers the installation request at once, so only the download is measured.
@@ -11,6 +14,13 @@ export const hostChannel: HostModule['hostChannel'] = {
   installApk: answer,
   getTabletFacts: () => Promise.reject(new Error('The benchmarks read no tablet facts')),
 };
+
+export const sha256OfUpdateFile: HostModule['sha256OfUpdateFile'] = async (path) =>
+  createHash('sha256')
+    .update(await readFile(path))
+    .digest('hex');
+
+export const randomBelow: HostModule['randomBelow'] = (bound) => randomInt(bound);
 
 export function externalFilesDirectory(): string | null {
   return process.env.BENCH_DIRECTORY ?? null;

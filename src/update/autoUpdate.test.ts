@@ -45,7 +45,7 @@ async function advance(ms: number): Promise<void> {
 }
 
 function start(settings: Partial<AutoUpdateSettings> = {}): void {
-  stop = startAutoUpdate({ intervalMs: 6 * HOUR, window: null, ...settings });
+  stop = startAutoUpdate({ intervalMs: 6 * HOUR, window: null, spreadMs: 0, ...settings });
 }
 
 beforeEach(async () => {
@@ -204,14 +204,16 @@ describe('a newer build on a tablet that installs without a prompt', () => {
     expect(installs()).toBe(1);
   });
 
-  it('does not install in the background', async () => {
+  it('does not install in the background, and counts five minutes of foreground anew on return', async () => {
     showScreen(true);
     await downloaded();
     await changeAppState('background');
     await advance(HOUR);
     expect(installs()).toBe(0);
     await changeAppState('active');
-    await advance(0);
+    await advance(IDLE_BEFORE_INSTALL_MS - 1);
+    expect(installs()).toBe(0);
+    await advance(1);
     expect(installs()).toBe(1);
   });
 
@@ -255,11 +257,11 @@ describe('the single download', () => {
         finish = resolve;
       });
     });
-    const first = SharedDownload.follow(OFFER.apkUrl, () => undefined);
+    const first = SharedDownload.follow(OFFER, () => undefined);
     await settle();
     report(0.3);
     const seen: number[] = [];
-    const second = SharedDownload.follow(OFFER.apkUrl, (fraction) => seen.push(fraction));
+    const second = SharedDownload.follow(OFFER, (fraction) => seen.push(fraction));
     report(0.6);
     finish(PACKAGE_PATH);
 
@@ -288,9 +290,9 @@ describe('the single download', () => {
         setTimeout(() => resolve(`${url} done`), 1000);
       });
     });
-    const old = SharedDownload.follow('/downloads/app-42.apk', () => undefined);
+    const old = SharedDownload.follow({ apkUrl: '/downloads/app-42.apk' }, () => undefined);
     await settle();
-    const next = SharedDownload.follow(OFFER.apkUrl, () => undefined);
+    const next = SharedDownload.follow(OFFER, () => undefined);
     await expect(old.done).rejects.toThrow('Cancelled');
     await advance(1000);
     await expect(next.done).resolves.toBe(`${OFFER.apkUrl} done`);

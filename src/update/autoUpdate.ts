@@ -59,6 +59,8 @@ export function startAutoUpdate(settings: AutoUpdateSettings): () => void {
   let checkWait: ClockWait | null = null;
   let pushWait: ClockWait | null = null;
   let downloadWait: ClockWait | null = null;
+  // From the check that found an update until its download has ended.
+  let downloadPlanned = false;
   let checking = false;
   let pending: Pending | null = null;
   let installWait: ClockWait | null = null;
@@ -68,8 +70,13 @@ export function startAutoUpdate(settings: AutoUpdateSettings): () => void {
     checkWait = foreground ? after(Math.max(0, checkDueAt - now()), () => void check()) : null;
   }
 
-  function spreadDelay(): number {
-    return settings.spreadMs > 0 ? HostInstaller.randomBelow(settings.spreadMs + 1) : 0;
+  // Runs at once without a spread, else after a random wait from 0 to the whole spread.
+  function afterSpread(run: () => void): ClockWait | null {
+    if (settings.spreadMs === 0) {
+      run();
+      return null;
+    }
+    return after(HostInstaller.randomBelow(settings.spreadMs + 1), run);
   }
 
   async function check(): Promise<void> {
@@ -106,20 +113,22 @@ export function startAutoUpdate(settings: AutoUpdateSettings): () => void {
       return;
     }
     UpdateStatus.record('automatic', { kind: 'downloading', versionName: info.versionName });
-    if (downloadWait === null) {
-      downloadWait = after(spreadDelay(), () => void download(info));
+    if (!downloadPlanned) {
+      downloadPlanned = true;
+      downloadWait = afterSpread(() => void download(info));
     }
   }
 
   async function download(info: UpdateInfo): Promise<void> {
     try {
-      const path = await SharedDownload.follow(info.apkUrl, () => undefined).done;
+      const path = await SharedDownload.follow(info, () => undefined).done;
       pending = { info, path };
       UpdateStatus.record('automatic', { kind: 'downloaded', versionName: info.versionName });
       armInstall();
     } catch (failure) {
       UpdateStatus.record('automatic', { kind: 'failed', message: describeFailure(failure) });
     } finally {
+      downloadPlanned = false;
       downloadWait = null;
     }
   }
@@ -184,7 +193,7 @@ export function startAutoUpdate(settings: AutoUpdateSettings): () => void {
     }),
     PushService.addMessageListener((data) => {
       if (asksForUpdateCheck(data) && foreground && pushWait === null) {
-        pushWait = after(spreadDelay(), () => {
+        pushWait = afterSpread(() => {
           pushWait = null;
           void check();
         });

@@ -1,3 +1,4 @@
+import type { UpdateInfo } from './manifest';
 import { UpdateService } from './updateService';
 
 /** One caller's hold on the app's download: its outcome, the package file's path. */
@@ -20,7 +21,10 @@ let running: Running | null = null;
 // The package whose download last ended complete, while the file still holds it.
 let finished: { readonly apkUrl: string; readonly path: string } | null = null;
 
-function start(apkUrl: string, after: Promise<unknown>): Running {
+/** The package to download: its address, and its size and SHA-256 where the manifest gives them. */
+export type PackageOffer = Pick<UpdateInfo, 'apkUrl' | 'sha256' | 'size'>;
+
+function start({ apkUrl, sha256, size }: PackageOffer, after: Promise<unknown>): Running {
   const controller = new AbortController();
   const followers = new Set<(fraction: number) => void>();
   const job: Running = {
@@ -39,6 +43,7 @@ function start(apkUrl: string, after: Promise<unknown>): Running {
             followers.forEach((follower) => follower(fraction));
           },
           controller.signal,
+          { ...(sha256 === undefined ? {} : { sha256 }), ...(size === undefined ? {} : { size }) },
         ),
       )
       .then((path) => {
@@ -57,20 +62,15 @@ function start(apkUrl: string, after: Promise<unknown>): Running {
 /**
  * Downloads a package, or joins the download of it that is already running: its progress so far
  * is reported at once, and each later chunk as it comes. A download of another package is
- * called off first; a package already downloaded whole is not downloaded again.
+ * called off first.
  */
-function follow(apkUrl: string, onProgress: (fraction: number) => void): DownloadHandle {
+function follow(offer: PackageOffer, onProgress: (fraction: number) => void): DownloadHandle {
   let job = running;
-  if (job === null && finished?.apkUrl === apkUrl) {
-    // Downloading it again would rewrite the file that an install may be about to read.
-    onProgress(1);
-    return { done: Promise.resolve(finished.path), cancel: () => undefined };
-  }
-  if (job === null || job.apkUrl !== apkUrl) {
+  if (job === null || job.apkUrl !== offer.apkUrl) {
     finished = null;
     const replaced = job?.done ?? Promise.resolve();
     job?.controller.abort();
-    job = start(apkUrl, replaced);
+    job = start(offer, replaced);
     running = job;
   } else if (job.fraction > 0) {
     onProgress(job.fraction);
