@@ -10,6 +10,7 @@ import appConfig, {
   validateHomeScreen,
   validateIdleResetMinutes,
   validateStartRole,
+  validateUpdateSpreadMinutes,
   validateUpdateWindow,
   validateWebMedia,
 } from '../app.config';
@@ -323,6 +324,37 @@ describe('the automatic update build settings', () => {
     expect(() => autoUpdateExtra({ ORVANTA_UPDATE_WINDOW: '01:00-05:00' })).toThrow(
       'ORVANTA_UPDATE_WINDOW limits automatic updates: set ORVANTA_AUTO_UPDATE_HOURS too',
     );
+  });
+
+  it.each([
+    [undefined, null],
+    ['', null],
+    ['0', 0],
+    ['15', 15],
+    ['120', 120],
+  ])('reads ORVANTA_UPDATE_SPREAD_MINUTES %j as %j', (value, minutes) => {
+    expect(validateUpdateSpreadMinutes(value, 6)).toBe(minutes);
+  });
+
+  it.each(['121', '00', '015', '1.5', '-1', ' 5', 'ten', '5m'])(
+    'stops the build for ORVANTA_UPDATE_SPREAD_MINUTES %j, naming the setting and the rule',
+    (value) => {
+      expect(() => validateUpdateSpreadMinutes(value, 6)).toThrow(
+        `ORVANTA_UPDATE_SPREAD_MINUTES must be a whole number of minutes from 0 to 120, or unset; got "${value}"`,
+      );
+    },
+  );
+
+  it('stops the build for a spread without automatic updates', () => {
+    expect(() => autoUpdateExtra({ ORVANTA_UPDATE_SPREAD_MINUTES: '10' })).toThrow(
+      'ORVANTA_UPDATE_SPREAD_MINUTES spreads automatic updates: set ORVANTA_AUTO_UPDATE_HOURS too',
+    );
+  });
+
+  it('compiles in the spread as text, 0 included', () => {
+    expect(
+      autoUpdateExtra({ ORVANTA_AUTO_UPDATE_HOURS: '6', ORVANTA_UPDATE_SPREAD_MINUTES: '0' }),
+    ).toEqual({ autoUpdateHours: '6', updateSpreadMinutes: '0' });
   });
 
   it('compiles in only what is set, as text', () => {

@@ -21,6 +21,7 @@ function status(change: Partial<TabletStatus> = {}): TabletStatus {
     facts: DEVICE_OWNER,
     hasPushToken: true,
     lastCheck: null,
+    rolloutNumber: 37,
     ...change,
   };
 }
@@ -41,6 +42,7 @@ describe('the lines of "This tablet"', () => {
       'Push messaging: token received, notifications allowed',
       'Network: Wi-Fi, internet reachable',
       'Last update check: none since the app started',
+      'Rollout number: 37',
     ]);
   });
 
@@ -58,6 +60,7 @@ describe('the lines of "This tablet"', () => {
       'Push messaging: token received, notifications unknown',
       'Network: unknown',
       'Last update check: none since the app started',
+      'Rollout number: 37',
     ]);
   });
 

@@ -9,6 +9,7 @@ export type TabletStatus = {
   facts: TabletFacts;
   hasPushToken: boolean;
   lastCheck: CheckRecord | null;
+  rolloutNumber: number;
 };
 
 const PROMPT_REASONS: Record<PromptReason, string> = {
@@ -102,5 +103,6 @@ export function tabletLines(status: TabletStatus): string[] {
     `Push messaging: ${status.hasPushToken ? 'token received' : 'no token'}, ${NOTIFICATIONS[facts.notificationsAllowed]}`,
     networkLine(facts),
     lastCheckLine(status.lastCheck),
+    `Rollout number: ${status.rolloutNumber}`,
   ];
 }

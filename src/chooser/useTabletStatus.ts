@@ -5,6 +5,7 @@ import { useMounted } from '../lib/useMounted';
 import { installedBuildNumber, installedVersionName } from '../platform/packageInfo';
 import { PushService } from '../push/pushService';
 import { TabletFactsService } from '../host/tabletFacts';
+import { tabletRolloutNumber } from '../update/rolloutNumber';
 import { UpdateStatus } from '../update/updateStatus';
 import { tabletLines } from './tabletLines';
 
@@ -33,6 +34,7 @@ export function useTabletStatus() {
       facts,
       hasPushToken: PushService.token !== null,
       lastCheck: UpdateStatus.lastCheck(),
+      rolloutNumber: tabletRolloutNumber(),
     });
     setDialog({ kind: 'shown', lines });
   }
