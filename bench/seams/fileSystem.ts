@@ -50,6 +50,8 @@ export function removeFile(directoryPath: string, name: string): void {
 }
 
 // The benchmarks' tablets keep their data beside their downloads.
+const tabletDirectory = (globalThis as { benchTabletDirectory?: string }).benchTabletDirectory;
+
 export function appDataDirectory(): string {
-  return process.env.BENCH_DIRECTORY ?? os.tmpdir();
+  return tabletDirectory ?? process.env.BENCH_DIRECTORY ?? os.tmpdir();
 }

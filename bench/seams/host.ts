@@ -22,8 +22,11 @@ export const sha256OfUpdateFile: HostModule['sha256OfUpdateFile'] = async (path)
 
 export const randomBelow: HostModule['randomBelow'] = (bound) => randomInt(bound);
 
+// The fleet benchmark loads the update code once per simulated tablet, each with a directory.
+const tabletDirectory = (globalThis as { benchTabletDirectory?: string }).benchTabletDirectory;
+
 export function externalFilesDirectory(): string | null {
-  return process.env.BENCH_DIRECTORY ?? null;
+  return tabletDirectory ?? process.env.BENCH_DIRECTORY ?? null;
 }
 
 export const addInstallResultListener: HostModule['addInstallResultListener'] = () => ({
