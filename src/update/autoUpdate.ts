@@ -80,10 +80,11 @@ export function startAutoUpdate(settings: AutoUpdateSettings): () => void {
   }
 
   async function check(): Promise<void> {
-    // Only a check that runs moves the schedule.
-    if (checking || !foreground) return;
+    // Nothing in the background moves the schedule.
+    if (!foreground) return;
     checkDueAt = now() + settings.intervalMs;
     armCheck();
+    if (checking) return;
     checking = true;
     try {
       await checkAndFollow();
