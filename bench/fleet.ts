@@ -145,6 +145,8 @@ function loadTablet(directory: string): Tablet {
 const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
 // What the app does after one push message, with its spread and its retry at the next check.
+const failures = new Map<string, number>();
+
 async function followPush(tablet: Tablet, spreadMs: number, resume: boolean): Promise<number> {
   const draw = (): number => (spreadMs > 0 ? tablet.HostInstaller.randomBelow(spreadMs + 1) : 0);
   await wait(draw());
@@ -155,7 +157,9 @@ async function followPush(tablet: Tablet, spreadMs: number, resume: boolean): Pr
       await wait(draw());
       await tablet.UpdateService.downloadPackage(offer.apkUrl, () => undefined, undefined, offer);
       return performance.now();
-    } catch {
+    } catch (error) {
+      const kind = String(error instanceof Error ? error.message : error).slice(0, 40);
+      failures.set(kind, (failures.get(kind) ?? 0) + 1);
       if (!resume) tablet.forgetPackage(tablet.directory);
       await wait(RETRY_MINUTES * MS_PER_MINUTE);
     }
@@ -168,6 +172,7 @@ type Figures = {
   peakRequestsPerSecond: number;
   bytesRatio: number;
   fleetMinutes: number;
+  failures: string;
 };
 
 async function run(
@@ -182,6 +187,7 @@ async function run(
   // Each tablet's copy read the base URL when it loaded: load them against this server.
   const fleet = tablets.map((tablet) => loadTablet(tablet.directory));
   fleet.forEach((tablet) => tablet.forgetPackage(tablet.directory));
+  failures.clear();
   const pushedAt = performance.now();
   const done = await Promise.all(
     fleet.map((tablet) => followPush(tablet, spreadMinutes * MS_PER_MINUTE, resume)),
@@ -198,6 +204,7 @@ async function run(
     peakRequestsPerSecond: Math.max(...perSecond.values()),
     bytesRatio: load.bytesSent / (fleet.length * PACKAGE_BYTES),
     fleetMinutes: (Math.max(...done) - pushedAt) / MS_PER_MINUTE,
+    failures: [...failures].map(([kind, count]) => `${count}× ${kind}`).join('; '),
   };
 }
 
