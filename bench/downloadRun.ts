@@ -7,6 +7,7 @@ import { pipeline } from 'node:stream/promises';
 import type { ReadableStream as NodeReadableStream } from 'node:stream/web';
 
 import { fetch } from '../src/platform/fetch';
+import { RECORD_FILE_NAME } from '../src/update/downloadRecord';
 import { UpdateService } from '../src/update/updateService';
 import {
   checkPackage,
@@ -73,6 +74,8 @@ async function run(variant: NodeVariant, origin: string, bytes: number): Promise
   const started = performance.now();
   const cpuBefore = process.cpuUsage();
   if (variant === 'shell' || variant === 'shellHttp') {
+    // Each run measures a whole download, not the complete file that the run before left.
+    fs.rmSync(`${directory}/${RECORD_FILE_NAME}`, { force: true });
     await UpdateService.downloadAndInstall(packagePath, () => (progressReports += 1));
   } else if (variant === 'pipeline') {
     await plainCopy(`${origin}${packagePath}`, filePath);

@@ -72,7 +72,12 @@ describe('the preview in front of a development server', () => {
   });
 
   it('passes a body on', async () => {
-    const response = await fetch(`${preview.origin}/symbolicate`, { method: 'POST', body: '{}' });
+    // As the shell's page sends it: the preview takes a POST from its own origin only.
+    const response = await fetch(`${preview.origin}/symbolicate`, {
+      method: 'POST',
+      body: '{}',
+      headers: { Origin: preview.origin },
+    });
     expect(await response.text()).toBe('dev POST /symbolicate');
   });
 

@@ -63,7 +63,10 @@ describe('where a page of another origin ends up', () => {
 
   it('answers the preview, and no page of another site', async () => {
     const query = new URLSearchParams({ url: `${firstOrigin}/a` }).toString();
-    const own = await fetch(`${preview.origin}/_preview/redirect?${query}`);
+    // As the preview's own page asks it.
+    const own = await fetch(`${preview.origin}/_preview/redirect?${query}`, {
+      headers: { 'Sec-Fetch-Site': 'same-origin' },
+    });
     expect(await own.json()).toEqual({ url: `${secondOrigin}/c` });
     const other = await fetch(`${preview.origin}/_preview/redirect?${query}`, {
       headers: { 'Sec-Fetch-Site': 'cross-site' },

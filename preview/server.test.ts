@@ -299,7 +299,7 @@ describe("the preview's certificate switch", () => {
 
   const probe = (address: string, cookie: string) =>
     fetch(`${server.origin}/_preview/probe?${new URLSearchParams({ url: address }).toString()}`, {
-      headers: { Cookie: cookie },
+      headers: { ...OWN_PAGE, Cookie: cookie },
     }).then((response) => response.json());
 
   it('answers none of the pages of a browser that chose an error, and tells the web view why', async () => {

@@ -28,12 +28,12 @@ export function OrvantaApp() {
   const stack = useRef<StackHandle | null>(null);
   // A managed start role takes effect at the next launch, not under a person's hands.
   const [startRole] = useState(() => readKioskSettings().startRole);
-  const { autoUpdateHours, updateWindow } = useSettings().values;
+  const { autoUpdateHours, updateWindow, updateSpreadMinutes } = useSettings().values;
 
   useEffect(() => {
     const settings = readAutoUpdateSettings();
     return settings === null ? undefined : startAutoUpdate(settings);
-  }, [autoUpdateHours, updateWindow]);
+  }, [autoUpdateHours, updateWindow, updateSpreadMinutes]);
 
   useEffect(followManagedSettings, []);
 

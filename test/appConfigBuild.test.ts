@@ -307,6 +307,18 @@ describe('the automatic update build settings', () => {
     );
   });
 
+  it('stops the build for a spread without automatic updates', () => {
+    expect(() => autoUpdateExtra({ ORVANTA_UPDATE_SPREAD_MINUTES: '10' })).toThrow(
+      'ORVANTA_UPDATE_SPREAD_MINUTES spreads automatic updates: set ORVANTA_AUTO_UPDATE_HOURS too',
+    );
+  });
+
+  it('compiles in the spread as text, 0 included', () => {
+    expect(
+      autoUpdateExtra({ ORVANTA_AUTO_UPDATE_HOURS: '6', ORVANTA_UPDATE_SPREAD_MINUTES: '0' }),
+    ).toEqual({ autoUpdateHours: '6', updateSpreadMinutes: '0' });
+  });
+
   it('compiles in only what is set, as text', () => {
     expect(autoUpdateExtra({})).toEqual({});
     expect(

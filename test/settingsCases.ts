@@ -171,6 +171,24 @@ const SETTING_CASES: { readonly [K in AppSettingId]: Cases<K> } = {
       ['one time', '01:00'],
     ],
   },
+  updateSpreadMinutes: {
+    good: [
+      ['', null],
+      ['0', 0],
+      ['15', 15],
+      ['120', 120],
+    ],
+    bad: [
+      ['more than 120', '121'],
+      ['a leading zero', '015'],
+      ['two zeros', '00'],
+      ['a fraction', '1.5'],
+      ['a negative number', '-1'],
+      ['a leading space', ' 5'],
+      ['a word', 'ten'],
+      ['a unit', '5m'],
+    ],
+  },
 };
 
 export type SettingCase = { id: AppSettingId; text: string; value: unknown };

@@ -1,19 +1,19 @@
 import http from 'node:http';
 
-import type { HttpResponse } from '../../src/platform/fetch';
+import type { HttpResponse, RequestInit } from '../../src/platform/fetch';
 
 // The device's expo/fetch streams bodies through OkHttp. Here either Node's own fetch does the
 // same job, or, with BENCH_CLIENT=http, a client as light as node:http itself, so that the
 // shell's cost can be told apart from the fetch client's.
-export function fetch(url: string, init: { signal: AbortSignal }): Promise<HttpResponse> {
+export function fetch(url: string, init: RequestInit): Promise<HttpResponse> {
   return process.env.BENCH_CLIENT === 'http'
-    ? httpGet(url, init.signal)
-    : globalThis.fetch(url, init);
+    ? httpGet(url, init)
+    : globalThis.fetch(url, { signal: init.signal, headers: init.headers });
 }
 
-function httpGet(url: string, signal: AbortSignal): Promise<HttpResponse> {
+function httpGet(url: string, { signal, headers }: RequestInit): Promise<HttpResponse> {
   return new Promise((resolve, reject) => {
-    const request = http.get(url, { signal }, (incoming) => {
+    const request = http.get(url, { signal, headers }, (incoming) => {
       resolve({
         status: incoming.statusCode ?? 0,
         headers: {

@@ -1,11 +1,12 @@
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import type { WritableFile } from '../../src/platform/fileSystem';
 
 // expo-file-system's file handle writes synchronously on the JS thread, as writeSync does here.
-export function openForWriting(directoryPath: string, name: string): WritableFile {
-  let fd: number | null = fs.openSync(path.join(directoryPath, name), 'w');
+function openWith(flags: 'w' | 'a', directoryPath: string, name: string): WritableFile {
+  let fd: number | null = fs.openSync(path.join(directoryPath, name), flags);
   return {
     writeBytes(bytes) {
       if (fd === null) {
@@ -20,4 +21,37 @@ export function openForWriting(directoryPath: string, name: string): WritableFil
       }
     },
   };
+}
+
+export function openForWriting(directoryPath: string, name: string): WritableFile {
+  return openWith('w', directoryPath, name);
+}
+
+export function openForAppending(directoryPath: string, name: string): WritableFile {
+  return openWith('a', directoryPath, name);
+}
+
+export function fileSize(directoryPath: string, name: string): number | null {
+  const filePath = path.join(directoryPath, name);
+  return fs.existsSync(filePath) ? fs.statSync(filePath).size : null;
+}
+
+export function readText(directoryPath: string, name: string): string | null {
+  const filePath = path.join(directoryPath, name);
+  return fs.existsSync(filePath) ? fs.readFileSync(filePath, 'utf8') : null;
+}
+
+export function writeText(directoryPath: string, name: string, text: string): void {
+  fs.writeFileSync(path.join(directoryPath, name), text);
+}
+
+export function removeFile(directoryPath: string, name: string): void {
+  fs.rmSync(path.join(directoryPath, name), { force: true });
+}
+
+// The benchmarks' tablets keep their data beside their downloads.
+const tabletDirectory = (globalThis as { benchTabletDirectory?: string }).benchTabletDirectory;
+
+export function appDataDirectory(): string {
+  return tabletDirectory ?? process.env.BENCH_DIRECTORY ?? os.tmpdir();
 }

@@ -1,3 +1,6 @@
+import { createHash, randomInt } from 'node:crypto';
+import { readFile } from 'node:fs/promises';
+
 import type { HostModule } from '../../modules/orvanta-host';
 
 // The host answers the installation request at once, so only the download is measured.
@@ -13,8 +16,18 @@ export const hostChannel: HostModule['hostChannel'] = {
   getManagedSettings: () => Promise.resolve({}),
 };
 
+export const sha256OfUpdateFile: HostModule['sha256OfUpdateFile'] = async (path) =>
+  createHash('sha256')
+    .update(await readFile(path))
+    .digest('hex');
+
+export const randomBelow: HostModule['randomBelow'] = (bound) => randomInt(bound);
+
+// The fleet benchmark loads the update code once per simulated tablet, each with a directory.
+const tabletDirectory = (globalThis as { benchTabletDirectory?: string }).benchTabletDirectory;
+
 export function externalFilesDirectory(): string | null {
-  return process.env.BENCH_DIRECTORY ?? null;
+  return tabletDirectory ?? process.env.BENCH_DIRECTORY ?? null;
 }
 
 export const addInstallResultListener: HostModule['addInstallResultListener'] = () => ({

@@ -21,6 +21,17 @@ export async function installsWithoutPrompt(): Promise<boolean> {
   }
 }
 
+export function sha256OfUpdateFile(path: string): Promise<string> {
+  return storageModule === null
+    ? Promise.reject(new Error('This build has no host module to check the package with'))
+    : storageModule.sha256OfUpdateFile(path);
+}
+
+// Without the native module nothing is ever installed, so no spread or rollout draw matters.
+export function randomBelow(bound: number): number {
+  return storageModule?.secureRandomBelow(bound) ?? 0;
+}
+
 export function addInstallResultListener(listener: (result: InstallResult) => void): Subscription {
   return hostChannelModule?.addListener('onInstallResult', listener) ?? { remove: () => undefined };
 }

@@ -153,6 +153,16 @@ export const hostChannel: HostModule['hostChannel'] = {
   getManagedSettings: readManagedSettings,
 } satisfies HostChannelMethods;
 
+// The preview keeps the sizes of downloads, not their bytes.
+export const sha256OfUpdateFile: HostModule['sha256OfUpdateFile'] = () =>
+  Promise.reject(new Error('The preview keeps no package bytes to check'));
+
+// The browser's own secure source, as the platform's is on a device.
+export const randomBelow: HostModule['randomBelow'] = (bound) => {
+  const [drawn = 0] = crypto.getRandomValues(new Uint32Array(1));
+  return drawn % bound;
+};
+
 export function externalFilesDirectory(): string | null {
   return PREVIEW_FILES_DIRECTORY;
 }

@@ -29,6 +29,7 @@ describe('the enrolment options', () => {
       'exit-pin-sha256',
       'auto-update-hours',
       'update-window',
+      'update-spread-minutes',
     ]);
     for (const { option, setting } of ENROLMENT_SETTINGS) {
       expect(USAGE).toContain(`--${option} <value>`);

@@ -7,7 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { ANDROID_PACKAGE, VERSION_CODE, VERSION_NAME } from '../../app.config';
-import { decodeManifest, readOffer, readVersionCode } from '../../src/update/manifest';
+import { decodeManifest, readOffer, readRollout, readVersionCode } from '../../src/update/manifest';
 import {
   buildPackage,
   makeKey,
@@ -208,14 +208,23 @@ describe('publishManifest', () => {
 
     const manifest = decodeManifest(fs.readFileSync(outPath, 'utf8'));
     expect(readVersionCode(manifest)).toBe(43n);
+    const apk = fs.readFileSync(apkPath);
     expect(readOffer(manifest)).toEqual({
       versionName: '1.4.0',
       apkUrl: '/downloads/app-43.apk',
       notes: 'Faster start',
+      sha256: createHash('sha256').update(apk).digest('hex'),
+      size: apk.length,
     });
-    const apk = fs.readFileSync(apkPath);
+    expect(readRollout(manifest)).toBe(100);
     expect(published.sha256).toBe(createHash('sha256').update(apk).digest('hex'));
     expect(published.size).toBe(apk.length);
+  });
+
+  it('writes the rollout it is given, for the shell to read', () => {
+    publishManifest(request({ rollout: 10 }), release);
+
+    expect(readRollout(decodeManifest(fs.readFileSync(outPath, 'utf8')))).toBe(10);
   });
 
   it('reports what it read from the package: its identity, schemes and the signer keytool shows', () => {
@@ -239,10 +248,13 @@ describe('publishManifest', () => {
   it('leaves "notes" out when none are given, and uses the given package address', () => {
     publishManifest(request({ apkUrl: 'https://cdn.example/orvanta/app-43.apk' }), release);
 
+    const apk = fs.readFileSync(apkPath);
     expect(JSON.parse(fs.readFileSync(outPath, 'utf8'))).toEqual({
       versionCode: 43,
       versionName: '1.4.0',
       apkUrl: 'https://cdn.example/orvanta/app-43.apk',
+      sha256: createHash('sha256').update(apk).digest('hex'),
+      size: apk.length,
     });
   });
 
@@ -634,6 +646,7 @@ describe('parseManifestArguments', () => {
           ...['--apk', 'build/app.apk'],
           ...['--notes', 'Fixes'],
           ...['--url', '/d/app.apk'],
+          ...['--rollout', '10'],
           ...['--out', 'out/version.json'],
           '--force',
         ],
@@ -645,10 +658,17 @@ describe('parseManifestArguments', () => {
         apkPath: 'build/app.apk',
         notes: 'Fixes',
         apkUrl: '/d/app.apk',
+        rollout: 10,
         outPath: 'out/version.json',
         force: true,
       },
     });
+  });
+
+  it.each(['0', '101', '10.5', '+5', '1e1', '', 'ten'])('refuses a rollout of %j', (rollout) => {
+    expect(() => parseManifestArguments(['--apk', 'a.apk', '--rollout', rollout], APP)).toThrow(
+      /^--rollout must be a whole number from 1 to 100; got /,
+    );
   });
 
   it('writes downloads/version.json unless told otherwise', () => {

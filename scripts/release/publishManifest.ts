@@ -7,6 +7,7 @@ import {
   decodeManifest,
   ManifestError,
   readOffer,
+  readRollout as readManifestRollout,
   readVersionCode,
   resolvePackageUrl,
 } from '../../src/update/manifest';
@@ -19,11 +20,14 @@ import { inspectGiven, readPackage, serverProblems } from './releasePackage';
 import { printable, ReleaseError } from './refusal';
 import { readReleaseCertDigest, signerMismatch } from './signer';
 
-export const USAGE = `Usage: npm run -s manifest -- --apk <path> [--notes <text>] [--url <apkUrl>] [--out <path>] [--force]
+export const USAGE = `Usage: npm run -s manifest -- --apk <path> [--notes <text>] [--url <apkUrl>] [--rollout <percent>] [--out <path>] [--force]
   --apk <path>     the signed release package
   --notes <text>   the release notes that the update dialog shows
   --url <apkUrl>   where tablets download the package: an https:// address, or a path on the
                    server such as /downloads/app.apk (default: /downloads/<file name of --apk>)
+  --rollout <percent>
+                   offer the release to this share of the tablets only, a whole number from 1
+                   to 100 (default: every tablet)
   --out <path>     the manifest to write (default: downloads/version.json)
   --force          replace a manifest whose versionCode is not below this release's
   --help, -h       print this and exit
@@ -38,6 +42,7 @@ export type ManifestRequest = {
   apkPath: string;
   notes?: string;
   apkUrl?: string;
+  rollout?: number;
   outPath: string;
   force: boolean;
 };
@@ -83,6 +88,19 @@ function readApkUrl(value: string | undefined): string | undefined {
   return value;
 }
 
+function readRollout(value: string | undefined): number | undefined {
+  if (value === undefined) {
+    return undefined;
+  }
+  const percent = /^[1-9][0-9]*$/.test(value) ? Number(value) : NaN;
+  if (!(percent <= 100)) {
+    throw refused(
+      `--rollout must be a whole number from 1 to 100; got ${printable(JSON.stringify(value))}`,
+    );
+  }
+  return percent;
+}
+
 export function parseManifestArguments(argv: string[], app: AppVersion) {
   const line = readCommandLine(
     argv,
@@ -90,6 +108,7 @@ export function parseManifestArguments(argv: string[], app: AppVersion) {
       apk: { type: 'string' },
       notes: { type: 'string' },
       url: { type: 'string' },
+      rollout: { type: 'string' },
       out: { type: 'string' },
       force: { type: 'boolean', default: false },
     },
@@ -107,13 +126,17 @@ export function parseManifestArguments(argv: string[], app: AppVersion) {
     apkPath: values.apk,
     notes: values.notes,
     apkUrl: readApkUrl(values.url),
+    rollout: readRollout(values.rollout),
     outPath: values.out ?? DEFAULT_OUT,
     force: values.force === true,
   };
   return { kind: 'run', request } as const;
 }
 
-function manifestText(release: Release, apkUrl: string, notes: string | undefined): string {
+/** What the manifest says of the package: where it lies, its checks, and its rollout. */
+type PackageFields = { apkUrl: string; sha256: string; size: number; rollout?: number };
+
+function manifestText(release: Release, fields: PackageFields, notes: string | undefined): string {
   if (!Number.isSafeInteger(release.versionCode)) {
     throw new ReleaseError(
       `VERSION_CODE in app.config.ts must be a whole number, not ${release.versionCode}`,
@@ -122,8 +145,11 @@ function manifestText(release: Release, apkUrl: string, notes: string | undefine
   const manifest = {
     versionCode: release.versionCode,
     versionName: release.versionName,
-    apkUrl,
+    apkUrl: fields.apkUrl,
     ...(notes === undefined ? {} : { notes }),
+    sha256: fields.sha256,
+    size: fields.size,
+    ...(fields.rollout === undefined ? {} : { rollout: fields.rollout }),
   };
   return `${JSON.stringify(manifest, null, 2)}\n`;
 }
@@ -134,6 +160,7 @@ function checkAsTheShellWould(text: string, serverOrigin: string): bigint {
     const manifest = decodeManifest(text);
     const versionCode = readVersionCode(manifest);
     resolvePackageUrl(serverOrigin, readOffer(manifest).apkUrl);
+    readManifestRollout(manifest);
     return versionCode;
   } catch (error) {
     if (error instanceof ManifestError) {
@@ -237,7 +264,9 @@ export function publishManifest(request: ManifestRequest, release: Release): Pub
   checkOutputPath(request.outPath, 'version.json');
   const apkUrl =
     request.apkUrl ?? `/downloads/${encodeURIComponent(path.basename(request.apkPath))}`;
-  const text = manifestText(release, apkUrl, request.notes);
+  const sha256 = createHash('sha256').update(apk).digest('hex');
+  const fields = { apkUrl, sha256, size: apk.length, rollout: request.rollout };
+  const text = manifestText(release, fields, request.notes);
   const checked = checkPackage(apk, request.apkPath, release, certDigest);
   checkPlainHttp(apkUrl, checked.compiledBaseUrl);
   const versionCode = checkAsTheShellWould(text, checked.compiledBaseUrl);
@@ -248,7 +277,7 @@ export function publishManifest(request: ManifestRequest, release: Release): Pub
   return {
     outPath: request.outPath,
     text,
-    sha256: createHash('sha256').update(apk).digest('hex'),
+    sha256,
     size: apk.length,
     checked,
   };

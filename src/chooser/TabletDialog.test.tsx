@@ -120,6 +120,17 @@ describe('"This tablet"', () => {
     ).toBeOnTheScreen();
   });
 
+  it("shows the tablet's rollout number, the same at every opening", async () => {
+    host.random = { below: () => 42 };
+    await renderApp();
+    let dialog = await shownLines();
+    expect(dialog.getByText('Rollout number: 42')).toBeOnTheScreen();
+    host.random = { below: () => 7 };
+    await userEvent.press(screen.getByText('Close'));
+    dialog = await shownLines();
+    expect(dialog.getByText('Rollout number: 42')).toBeOnTheScreen();
+  });
+
   it('stays closed when the host answers after Close', async () => {
     let answer = (): void => undefined;
     host.reply = () => new Promise((resolve) => (answer = () => resolve(null)));

@@ -10,7 +10,7 @@ type Props = { info: UpdateInfo; onClose: () => void };
 /** Offers an update, and downloads and installs it with its progress and any failure. */
 export function UpdateDialog({ info, onClose }: Props) {
   const theme = useTheme();
-  const download = useUpdateDownload(info.apkUrl, onClose);
+  const download = useUpdateDownload(info, onClose);
   const { kind } = download.state;
   const busy = kind === 'downloading' || kind === 'handingOver';
 

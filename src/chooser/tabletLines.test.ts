@@ -1,6 +1,7 @@
 import { type TabletFacts, UNKNOWN_FACTS } from '../host/tabletFacts';
-import type { CheckOutcome } from '../update/updateStatus';
+
 import type { EffectiveSettings } from '../settings/effectiveSettings';
+import type { CheckOutcome, UpdateAsker } from '../update/updateStatus';
 import { type TabletStatus, tabletLines } from './tabletLines';
 
 const BUILD_SETTINGS: EffectiveSettings = {
@@ -12,6 +13,7 @@ const BUILD_SETTINGS: EffectiveSettings = {
     exitPinSha256: null,
     autoUpdateHours: null,
     updateWindow: null,
+    updateSpreadMinutes: null,
   },
   sources: {
     baseUrl: 'build',
@@ -21,6 +23,7 @@ const BUILD_SETTINGS: EffectiveSettings = {
     exitPinSha256: 'build',
     autoUpdateHours: 'build',
     updateWindow: 'build',
+    updateSpreadMinutes: 'build',
   },
   ignored: [],
 };
@@ -33,6 +36,7 @@ const SETTINGS_LINES = [
   'Exit PIN (SHA-256): not set (build)',
   'Automatic update checks (hours): not set (build)',
   'Update window: not set (build)',
+  'Update spread (minutes): not set (build)',
 ];
 
 const DEVICE_OWNER: TabletFacts = {
@@ -55,6 +59,7 @@ function status(change: Partial<TabletStatus> = {}): TabletStatus {
     facts: DEVICE_OWNER,
     hasPushToken: true,
     lastCheck: null,
+    rolloutNumber: 37,
     ...change,
   };
 }
@@ -76,6 +81,7 @@ describe('the lines of "This tablet"', () => {
       'Push messaging: token received, notifications allowed',
       'Network: Wi-Fi, internet reachable',
       'Last update check: none since the app started',
+      'Rollout number: 37',
     ]);
   });
 
@@ -94,6 +100,7 @@ describe('the lines of "This tablet"', () => {
       'Push messaging: token received, notifications unknown',
       'Network: unknown',
       'Last update check: none since the app started',
+      'Rollout number: 37',
     ]);
   });
 
@@ -135,21 +142,21 @@ describe('the lines of "This tablet"', () => {
     expect(line('Push messaging', tabletLines(status({ facts, hasPushToken: token })))).toBe(text);
   });
 
-  it.each<[boolean, CheckOutcome, string]>([
-    [false, { kind: 'latest' }, '(manual), no newer build'],
-    [true, { kind: 'offered', versionName: '1.5.0' }, '(automatic), v1.5.0 offered'],
-    [true, { kind: 'downloaded', versionName: '1.5.0' }, '(automatic), v1.5.0 downloaded'],
+  it.each<[UpdateAsker, CheckOutcome, string]>([
+    ['person', { kind: 'latest' }, '(manual), no newer build'],
+    ['automatic', { kind: 'offered', versionName: '1.5.0' }, '(automatic), v1.5.0 offered'],
+    ['automatic', { kind: 'downloaded', versionName: '1.5.0' }, '(automatic), v1.5.0 downloaded'],
     [
-      true,
+      'automatic',
       { kind: 'installRequested', versionName: '1.5.0' },
       '(automatic), v1.5.0 handed to the installer',
     ],
-    [false, { kind: 'failed', message: 'HTTP 503' }, '(manual), failed: HTTP 503'],
+    ['person', { kind: 'failed', message: 'HTTP 503' }, '(manual), failed: HTTP 503'],
   ])(
-    'gives the last check its local time, kind and outcome (automatic: %s, %j)',
-    (automatic, outcome, text) => {
+    'gives the last check its local time, kind and outcome (asked by: %s, %j)',
+    (askedBy, outcome, text) => {
       const at = new Date(2026, 11, 20, 3, 7).getTime();
-      const lines = tabletLines(status({ lastCheck: { at, automatic, outcome } }));
+      const lines = tabletLines(status({ lastCheck: { at, askedBy, outcome } }));
       expect(line('Last update check', lines)).toBe(`Last update check: 2026-12-20 03:07 ${text}`);
     },
   );
@@ -227,7 +234,7 @@ describe('the settings lines of "This tablet"', () => {
         },
       }),
     );
-    expect(lines.slice(1, 9)).toEqual([
+    expect(lines.slice(1, 10)).toEqual([
       ...SETTINGS_LINES,
       'Ignored managed idleResetMinutes: must be a whole number',
     ]);

@@ -13,6 +13,7 @@ export type TabletStatus = {
   facts: TabletFacts;
   hasPushToken: boolean;
   lastCheck: CheckRecord | null;
+  rolloutNumber: number;
 };
 
 const PROMPT_REASONS: Record<PromptReason, string> = {
@@ -80,6 +81,8 @@ function outcomeText(outcome: CheckOutcome): string {
       return 'no newer build';
     case 'offered':
       return `v${outcome.versionName} offered`;
+    case 'downloading':
+      return `v${outcome.versionName} downloading`;
     case 'downloaded':
       return `v${outcome.versionName} downloaded`;
     case 'installRequested':
@@ -93,7 +96,7 @@ function lastCheckLine(check: CheckRecord | null): string {
   if (check === null) {
     return 'Last update check: none since the app started';
   }
-  const kind = check.automatic ? 'automatic' : 'manual';
+  const kind = check.askedBy === 'automatic' ? 'automatic' : 'manual';
   return `Last update check: ${localTime(new Date(check.at))} (${kind}), ${outcomeText(check.outcome)}`;
 }
 
@@ -129,5 +132,6 @@ export function tabletLines(status: TabletStatus): string[] {
     `Push messaging: ${status.hasPushToken ? 'token received' : 'no token'}, ${NOTIFICATIONS[facts.notificationsAllowed]}`,
     networkLine(facts),
     lastCheckLine(status.lastCheck),
+    `Rollout number: ${status.rolloutNumber}`,
   ];
 }

@@ -10,6 +10,7 @@ import { hostCalls } from '../../test/fakes/platform';
 import { respond, serveBaseUrl } from '../../test/httpServer';
 import { renderApp } from '../../test/renderApp';
 import { SharedDownload } from '../update/sharedDownload';
+import { UpdateService } from '../update/updateService';
 import { UpdateStatus } from '../update/updateStatus';
 import { percentText } from './DownloadMeter';
 
@@ -92,7 +93,7 @@ describe('update control', () => {
     expect(await screen.findByText("You're on the latest version.")).toBeOnTheScreen();
     expect(UpdateStatus.lastCheck()).toEqual({
       at: expect.any(Number),
-      automatic: false,
+      askedBy: 'person',
       outcome: { kind: 'latest' },
     });
   });
@@ -193,6 +194,15 @@ describe('update dialog', () => {
       }
     },
   );
+
+  it('tells nothing on the screen of an automatic installation that the installer refused', async () => {
+    await renderApp();
+    await act(async () => {
+      await UpdateService.installPackage('/storage/files/tandrevo-update.apk', 'automatic');
+      host.endInstallation({ outcome: 'failed', message: 'INSTALL_FAILED_INSUFFICIENT_STORAGE' });
+    });
+    expect(screen.queryByText(/Update failed/)).not.toBeOnTheScreen();
+  });
 
   it('shows a refused download in red with both actions, and starts over on a second press', async () => {
     serve({ '/downloads/version.json': manifest() });

@@ -6,6 +6,7 @@ import { installedBuildNumber, installedVersionName } from '../platform/packageI
 import { PushService } from '../push/pushService';
 import { TabletFactsService } from '../host/tabletFacts';
 import { readTrust } from '../trust/compiledTrust';
+import { tabletRolloutNumber } from '../update/rolloutNumber';
 import { UpdateStatus } from '../update/updateStatus';
 import { tabletLines } from './tabletLines';
 
@@ -35,6 +36,7 @@ export function useTabletStatus() {
       facts,
       hasPushToken: PushService.token !== null,
       lastCheck: UpdateStatus.lastCheck(),
+      rolloutNumber: tabletRolloutNumber(),
     });
     setDialog({ kind: 'shown', lines });
   }

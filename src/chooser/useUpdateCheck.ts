@@ -4,7 +4,7 @@ import { Snackbar } from 'react-native-paper';
 import { useMounted } from '../lib/useMounted';
 import { describeFailure } from '../update/errors';
 import { type InstallResult, UpdateService, type UpdateInfo } from '../update/updateService';
-import { type CheckOutcome, UpdateStatus } from '../update/updateStatus';
+import { type CheckOutcome, type UpdateAsker, UpdateStatus } from '../update/updateStatus';
 import type { Snack } from './UpdateSnackbar';
 
 function outcomeOf(outcome: { info: UpdateInfo | null } | { failure: unknown }): CheckOutcome {
@@ -38,8 +38,9 @@ export function useUpdateCheck() {
   }
 
   // The dialog closes once the installation has started; a failure after that is told here.
-  const onInstallResult = useEffectEvent((result: InstallResult) => {
-    if (result.outcome === 'failed') {
+  // An automatic install's outcome goes to the status only.
+  const onInstallResult = useEffectEvent((result: InstallResult, askedBy: UpdateAsker) => {
+    if (result.outcome === 'failed' && askedBy === 'person') {
       showSnack(`Update failed: ${result.message}`);
     }
   });
@@ -65,7 +66,7 @@ export function useUpdateCheck() {
       return;
     }
     setChecking(false);
-    UpdateStatus.record(false, outcomeOf(outcome));
+    UpdateStatus.record('person', outcomeOf(outcome));
     if ('failure' in outcome) {
       showSnack(`Could not check for updates: ${describeFailure(outcome.failure)}`);
     } else if (outcome.info === null) {

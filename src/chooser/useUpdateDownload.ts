@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { useExclusive } from '../lib/useExclusive';
 import { useMounted } from '../lib/useMounted';
 import { describeFailure } from '../update/errors';
-import { SharedDownload, type DownloadHandle } from '../update/sharedDownload';
+import { SharedDownload, type DownloadHandle, type PackageOffer } from '../update/sharedDownload';
 import { UpdateService } from '../update/updateService';
 import { createProgressDisplay } from './downloadProgress';
 
@@ -22,7 +22,7 @@ export type DownloadState =
  * taken the package; a failure is kept, as its text, for a new attempt. A download already
  * running in the app is joined, not started again.
  */
-export function useUpdateDownload(apkUrl: string, onHandedOver: () => void) {
+export function useUpdateDownload(offer: PackageOffer, onHandedOver: () => void) {
   const mounted = useMounted();
   const [state, setState] = useState<DownloadState>({ kind: 'idle' });
   // Progress is drawn apart from the state, so that a report redraws only the bar and the text.
@@ -34,7 +34,7 @@ export function useUpdateDownload(apkUrl: string, onHandedOver: () => void) {
     setState({ kind: 'downloading' });
     progress.reset();
     try {
-      const download = SharedDownload.follow(apkUrl, (fraction) => {
+      const download = SharedDownload.follow(offer, (fraction) => {
         if (mounted.current) {
           progress.report(fraction);
         }
@@ -44,7 +44,7 @@ export function useUpdateDownload(apkUrl: string, onHandedOver: () => void) {
       if (mounted.current) {
         setState({ kind: 'handingOver' });
       }
-      await UpdateService.installPackage(path);
+      await UpdateService.installPackage(path, 'person');
       if (mounted.current) {
         onHandedOver();
       }

@@ -7,10 +7,16 @@ export type HttpResponse = {
   readonly body: ReadableStream<Uint8Array> | null;
 };
 
+/** A request's options: its abort signal, and the headers it adds to the client's defaults. */
+export type RequestInit = {
+  readonly signal: AbortSignal;
+  readonly headers?: Readonly<Record<string, string>>;
+};
+
 /**
- * One GET request with the client's defaults, through the device's streaming HTTP client
- * (OkHttp underneath).
+ * One GET request with the client's defaults and the given headers, through the device's
+ * streaming HTTP client (OkHttp underneath).
  */
-export function fetch(url: string, init: { signal: AbortSignal }): Promise<HttpResponse> {
+export function fetch(url: string, init: RequestInit): Promise<HttpResponse> {
   return streamingFetch(url, init);
 }

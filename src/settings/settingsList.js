@@ -254,6 +254,28 @@ const updateWindow = {
   needs: { id: 'autoUpdateHours', why: 'limits automatic updates' },
 };
 
+/** @type {Setting<number | null, 'app'>} */
+const updateSpreadMinutes = {
+  key: 'ORVANTA_UPDATE_SPREAD_MINUTES',
+  managedKey: 'updateSpreadMinutes',
+  where: 'app',
+  secret: false,
+  type: 'integer',
+  title: 'Update spread (minutes)',
+  description:
+    'The most minutes, 0 to 120, that a tablet waits at random before a pushed update check and ' +
+    'before an automatic download, so that a fleet does not ask the server all at once.',
+  check: (text) => {
+    if (text === '') return accept(null);
+    const number = /^(0|[1-9][0-9]*)$/.test(text) ? Number(text) : NaN;
+    return number <= 120
+      ? accept(number)
+      : refuse('must be a whole number of minutes from 0 to 120, or unset');
+  },
+  text: numberText,
+  needs: { id: 'autoUpdateHours', why: 'spreads automatic updates' },
+};
+
 /** @type {Setting<{ camera: boolean, microphone: boolean }, 'build'>} */
 const webMedia = {
   key: 'ORVANTA_WEB_MEDIA',
@@ -361,6 +383,7 @@ const SETTINGS = {
   exitPinSha256,
   autoUpdateHours,
   updateWindow,
+  updateSpreadMinutes,
   webMedia,
   homeScreen,
   googleServicesFile,

@@ -2,6 +2,7 @@ import { changeAppState } from '../../test/fakes/appState';
 import { host } from '../../test/fakes/host';
 import { hostCalls } from '../../test/fakes/platform';
 import { push } from '../../test/fakes/push';
+import { seededRandom } from '../../test/fakes/seededRandom';
 import { noteInteraction } from '../lib/interaction';
 import { showScreen } from '../lib/restingScreen';
 import { PushService } from '../push/pushService';
@@ -45,7 +46,7 @@ async function advance(ms: number): Promise<void> {
 }
 
 function start(settings: Partial<AutoUpdateSettings> = {}): void {
-  stop = startAutoUpdate({ intervalMs: 6 * HOUR, window: null, ...settings });
+  stop = startAutoUpdate({ intervalMs: 6 * HOUR, window: null, spreadMs: 0, ...settings });
 }
 
 beforeEach(async () => {
@@ -131,7 +132,7 @@ describe('the automatic update schedule', () => {
     await advance(FIRST_CHECK_DELAY_MS);
     expect(UpdateStatus.lastCheck()).toEqual({
       at: Date.now(),
-      automatic: true,
+      askedBy: 'automatic',
       outcome: { kind: 'failed', message: 'offline' },
     });
     expect(UpdateStatus.offered()).toBeNull();
@@ -204,14 +205,16 @@ describe('a newer build on a tablet that installs without a prompt', () => {
     expect(installs()).toBe(1);
   });
 
-  it('does not install in the background', async () => {
+  it('does not install in the background, and counts five minutes of foreground anew on return', async () => {
     showScreen(true);
     await downloaded();
     await changeAppState('background');
     await advance(HOUR);
     expect(installs()).toBe(0);
     await changeAppState('active');
-    await advance(0);
+    await advance(IDLE_BEFORE_INSTALL_MS - 1);
+    expect(installs()).toBe(0);
+    await advance(1);
     expect(installs()).toBe(1);
   });
 
@@ -255,11 +258,11 @@ describe('the single download', () => {
         finish = resolve;
       });
     });
-    const first = SharedDownload.follow(OFFER.apkUrl, () => undefined);
+    const first = SharedDownload.follow(OFFER, () => undefined);
     await settle();
     report(0.3);
     const seen: number[] = [];
-    const second = SharedDownload.follow(OFFER.apkUrl, (fraction) => seen.push(fraction));
+    const second = SharedDownload.follow(OFFER, (fraction) => seen.push(fraction));
     report(0.6);
     finish(PACKAGE_PATH);
 
@@ -288,9 +291,9 @@ describe('the single download', () => {
         setTimeout(() => resolve(`${url} done`), 1000);
       });
     });
-    const old = SharedDownload.follow('/downloads/app-42.apk', () => undefined);
+    const old = SharedDownload.follow({ apkUrl: '/downloads/app-42.apk' }, () => undefined);
     await settle();
-    const next = SharedDownload.follow(OFFER.apkUrl, () => undefined);
+    const next = SharedDownload.follow(OFFER, () => undefined);
     await expect(old.done).rejects.toThrow('Cancelled');
     await advance(1000);
     await expect(next.done).resolves.toBe(`${OFFER.apkUrl} done`);
@@ -322,5 +325,130 @@ describe('when an update may be installed', () => {
     expect(
       installTime(restingSince, lastInteraction, window === null ? null : windowOf(window), now),
     ).toBe(expected);
+  });
+});
+
+describe('the faults of the automatic updates', () => {
+  beforeEach(() => {
+    host.silentInstalls = true;
+    offer = OFFER;
+  });
+
+  const installs = (): number => hostCalls().filter((call) => call.method === 'installApk').length;
+
+  async function downloadedAtRest(): Promise<void> {
+    showScreen(true);
+    start({ intervalMs: HOUR });
+    await advance(FIRST_CHECK_DELAY_MS + 10 * 1000);
+    expect(UpdateStatus.lastCheck()?.outcome.kind).toBe('downloaded');
+  }
+
+  it('never asks to install the file while a download writes it, and installs once it is done', async () => {
+    await downloadedAtRest();
+    jest.mocked(UpdateService.downloadPackage).mockImplementationOnce(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 20 * MINUTE));
+      return PACKAGE_PATH;
+    });
+    // A person's Download & Install of the same build, before the idle install is due.
+    const again = SharedDownload.follow(OFFER, () => undefined);
+    await advance(IDLE_BEFORE_INSTALL_MS + MINUTE);
+    expect(SharedDownload.isRunning()).toBe(true);
+    expect(installs()).toBe(0);
+    await advance(20 * MINUTE);
+    await expect(again.done).resolves.toBe(PACKAGE_PATH);
+    await advance(2000);
+    expect(installs()).toBe(1);
+  });
+
+  it('drops the pending install once a download of another package has replaced the file', async () => {
+    await downloadedAtRest();
+    const other = SharedDownload.follow({ apkUrl: '/downloads/app-44.apk' }, () => undefined);
+    await advance(10 * 1000);
+    await expect(other.done).resolves.toBe(PACKAGE_PATH);
+    await advance(IDLE_BEFORE_INSTALL_MS * 2);
+    expect(installs()).toBe(0);
+  });
+
+  it('records every check, also one that finds the downloaded build again', async () => {
+    await downloadedAtRest();
+    // A page is shown: the install waits, and the next check finds the same build.
+    showScreen(false);
+    await advance(HOUR - 10 * 1000);
+    expect(UpdateStatus.lastCheck()).toEqual({
+      at: Date.now(),
+      askedBy: 'automatic',
+      outcome: { kind: 'downloaded', versionName: '1.4.0' },
+    });
+  });
+
+  it('keeps an installation that the installer refused for the status', async () => {
+    await downloadedAtRest();
+    await advance(IDLE_BEFORE_INSTALL_MS);
+    expect(installs()).toBe(1);
+    host.endInstallation({ outcome: 'failed', message: 'INSTALL_FAILED_INSUFFICIENT_STORAGE' });
+    expect(UpdateStatus.lastCheck()?.outcome).toEqual({
+      kind: 'failed',
+      message: 'INSTALL_FAILED_INSUFFICIENT_STORAGE',
+    });
+  });
+
+  it('does not move the next check for a push message in the background', async () => {
+    offer = null;
+    start({ intervalMs: HOUR });
+    await advance(FIRST_CHECK_DELAY_MS);
+    await changeAppState('background');
+    await advance(30 * MINUTE);
+    push.deliver({ tandrevo: 'check-update' });
+    await advance(10 * MINUTE);
+    await changeAppState('active');
+    await advance(20 * MINUTE - 1);
+    expect(checks).toBe(1);
+    await advance(1);
+    expect(checks).toBe(2);
+  });
+});
+
+describe('the spread of the fleet', () => {
+  const SPREAD = 30 * MINUTE;
+
+  it('runs a push-triggered check at a random moment within the spread, and only one for many messages', async () => {
+    host.random = seededRandom(7);
+    const wait = seededRandom(7).below(SPREAD + 1);
+    start({ spreadMs: SPREAD });
+    push.deliver({ tandrevo: 'check-update' });
+    push.deliver({ tandrevo: 'check-update' });
+    await advance(wait - 1);
+    expect(checks).toBe(0);
+    await advance(1);
+    expect(checks).toBe(1);
+    await advance(SPREAD);
+    expect(checks).toBe(1);
+  });
+
+  it('starts an automatic download a random time after the check that found it', async () => {
+    host.silentInstalls = true;
+    offer = OFFER;
+    host.random = seededRandom(11);
+    const wait = seededRandom(11).below(SPREAD + 1);
+    start({ spreadMs: SPREAD });
+    await advance(FIRST_CHECK_DELAY_MS);
+    expect(UpdateStatus.lastCheck()?.outcome.kind).toBe('downloading');
+    await advance(wait - 1);
+    expect(downloads).toBe(0);
+    await advance(1);
+    expect(downloads).toBe(1);
+  });
+
+  it('leaves the schedule as it is: the first check a minute after the start', async () => {
+    start({ spreadMs: SPREAD });
+    await advance(FIRST_CHECK_DELAY_MS);
+    expect(checks).toBe(1);
+  });
+
+  it.each([1, 2, 3, 4, 5])('draws waits spread over the whole range (seed %i)', (seed) => {
+    const random = seededRandom(seed);
+    const waits = Array.from({ length: 200 }, () => random.below(SPREAD + 1));
+    expect(Math.min(...waits)).toBeLessThan(SPREAD / 10);
+    expect(Math.max(...waits)).toBeGreaterThan((SPREAD * 9) / 10);
   });
 });

@@ -2,6 +2,8 @@ import {
   addInstallResultListener,
   externalFilesDirectory,
   installsWithoutPrompt,
+  randomBelow,
+  sha256OfUpdateFile,
 } from '../../modules/orvanta-host';
 import { callHost } from '../host/hostChannel';
 
@@ -15,11 +17,14 @@ function installApk(path: string): Promise<void> {
 /**
  * The host's part of an update: the external files directory the package is written to (null
  * when there is none), the installation, how installations end once it has answered, and
- * whether this tablet installs without a prompt.
+ * whether this tablet installs without a prompt; the platform's digest of the package and its
+ * secure random source.
  */
 export const HostInstaller = {
   externalFilesDirectory,
   installApk,
   addInstallResultListener,
   installsWithoutPrompt,
+  sha256OfUpdateFile,
+  randomBelow,
 };

@@ -75,12 +75,20 @@ export function startWatchdog(
   };
 }
 
-/** One GET request with the client's defaults; a failure names the address. */
-export async function send(url: string, signal: AbortSignal): Promise<HttpResponse> {
+/**
+ * One GET request with the client's defaults and the given headers; a failure names the address
+ * as `shownAs` (an address from outside comes quoted).
+ */
+export async function send(
+  url: string,
+  signal: AbortSignal,
+  headers: Readonly<Record<string, string>> = {},
+  shownAs = url,
+): Promise<HttpResponse> {
   try {
-    return await fetch(url, { signal });
+    return await fetch(url, { signal, headers });
   } catch (error) {
-    throw new Error(requestFailureText(url, error));
+    throw new Error(requestFailureText(shownAs, error));
   }
 }
 

@@ -13,12 +13,19 @@ import { messageOf, quoteValue } from './errors';
 /** A decoded manifest: its keys and JSON values, every number kept as its source text. */
 export type Manifest = Readonly<Record<string, unknown>>;
 
-/** An offered update: what the update dialog shows and where its package lies. */
+/** An offered update: what the update dialog shows, where its package lies, how to check it. */
 export type UpdateInfo = {
   readonly versionName: string;
   readonly apkUrl: string;
   readonly notes: string;
+  /** The package's SHA-256 as lower-case hex, when the manifest gives it. */
+  readonly sha256?: string;
+  /** The package's size in bytes, when the manifest gives it. */
+  readonly size?: number;
 };
+
+/** A manifest without "rollout" offers its build to every tablet. */
+export const FULL_ROLLOUT = 100;
 
 /** The manifest or a value in it breaks the rules; the message says which and how. */
 export class ManifestError extends Error {
@@ -33,6 +40,9 @@ const INT64_MAX = 9223372036854775807n;
 const JSON_INTEGER = /^-?(0|[1-9][0-9]*)$/;
 const WHOLE_NUMBER = /^\s*[+-]?[0-9]+\s*$/;
 const PACKAGE_SCHEMES = new Set(['http', 'https']);
+const SHA256_HEX = /^[0-9a-f]{64}$/;
+// Far beyond any manifest, and far below the depth at which decoding would exhaust the stack.
+const MAX_NESTING = 100;
 
 function describeValue(value: unknown): string {
   if (value === null) return 'null';
@@ -53,8 +63,34 @@ function field(manifest: Manifest, key: string): unknown {
   return Object.prototype.hasOwnProperty.call(manifest, key) ? manifest[key] : undefined;
 }
 
+// Whether arrays and objects nest deeper than the bound, counted outside strings.
+function nestsTooDeep(text: string): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let index = 0; index < text.length; index += 1) {
+    const char = text[index];
+    if (inString) {
+      if (char === '\\') index += 1;
+      else if (char === '"') inString = false;
+    } else if (char === '"') {
+      inString = true;
+    } else if (char === '{' || char === '[') {
+      depth += 1;
+      if (depth > MAX_NESTING) return true;
+    } else if (char === '}' || char === ']') {
+      depth -= 1;
+    }
+  }
+  return false;
+}
+
 /** Decodes the manifest text; it must be JSON whose top level is an object. */
 export function decodeManifest(text: string): Manifest {
+  if (nestsTooDeep(text)) {
+    throw new ManifestError(
+      `The update manifest nests arrays or objects more than ${MAX_NESTING} levels deep, so it was not read`,
+    );
+  }
   let value: unknown;
   try {
     value = parse(text);
@@ -120,13 +156,59 @@ function readNotes(manifest: Manifest): string {
   return value;
 }
 
-/** The offered update's "versionName", "apkUrl" and "notes"; read only once an update is offered. */
+function readSha256(manifest: Manifest): string | undefined {
+  const value = field(manifest, 'sha256');
+  if (value === undefined) {
+    return undefined;
+  }
+  if (typeof value !== 'string' || !SHA256_HEX.test(value)) {
+    throw new ManifestError(
+      `The update manifest's "sha256" must be 64 lower-case hexadecimal digits, not ${describeValue(value)}`,
+    );
+  }
+  return value;
+}
+
+// A whole number from `min` to `max`, or undefined when the key is absent.
+function readWholeNumber(
+  manifest: Manifest,
+  key: string,
+  min: number,
+  max: number,
+): number | undefined {
+  const value = field(manifest, key);
+  if (value === undefined) {
+    return undefined;
+  }
+  const number =
+    isLosslessNumber(value) && JSON_INTEGER.test(value.value) ? Number(value.value) : NaN;
+  if (!(number >= min && number <= max)) {
+    throw new ManifestError(
+      `The update manifest's "${key}" must be a whole number from ${min} to ${max}, not ${describeValue(value)}`,
+    );
+  }
+  return number;
+}
+
+/**
+ * The offered update's "versionName", "apkUrl", "notes", and the package's "sha256" and "size"
+ * when given; read only once an update is offered.
+ */
 export function readOffer(manifest: Manifest): UpdateInfo {
+  const sha256 = readSha256(manifest);
+  const size = readWholeNumber(manifest, 'size', 1, Number.MAX_SAFE_INTEGER);
   return {
     versionName: readText(manifest, 'versionName'),
     apkUrl: readText(manifest, 'apkUrl'),
     notes: readNotes(manifest),
+    ...(sha256 === undefined ? {} : { sha256 }),
+    ...(size === undefined ? {} : { size }),
   };
+}
+
+/** The share of tablets, 1 to 100, to which the build is offered; 100 without "rollout". */
+export function readRollout(manifest: Manifest): number {
+  return readWholeNumber(manifest, 'rollout', 1, FULL_ROLLOUT) ?? FULL_ROLLOUT;
 }
 
 function hostOf(uri: UriReference): string {

@@ -1,4 +1,4 @@
-import { openForWriting, type WritableFile } from '../platform/fileSystem';
+import { openForAppending, openForWriting, type WritableFile } from '../platform/fileSystem';
 import { messageOf } from './errors';
 
 /** The one file every download writes, in the app's external files directory. */
@@ -22,7 +22,7 @@ export type PackageWriter = {
 };
 
 /** Where the package file lies in a directory. */
-function packageFilePath(directoryPath: string): string {
+export function packageFilePath(directoryPath: string): string {
   return `${directoryPath}/${PACKAGE_FILE_NAME}`;
 }
 
@@ -30,18 +30,25 @@ function saveFailure(path: string, error: unknown): Error {
   return new Error(`Could not save the update package to ${path}: ${messageOf(error)}`);
 }
 
-function openFile(directoryPath: string, path: string): WritableFile {
+function openFile(directoryPath: string, path: string, append: boolean): WritableFile {
   try {
-    return openForWriting(directoryPath, PACKAGE_FILE_NAME, PACKAGE_MIME_TYPE);
+    return (append ? openForAppending : openForWriting)(
+      directoryPath,
+      PACKAGE_FILE_NAME,
+      PACKAGE_MIME_TYPE,
+    );
   } catch (error) {
     throw saveFailure(path, error);
   }
 }
 
-/** Creates the package file in a directory, or empties the one there, and opens it for writing. */
-export function openPackageFile(directoryPath: string): PackageWriter {
+/**
+ * Opens the package file in a directory for writing: at its end to resume a download, or else
+ * created, or emptied when it is there.
+ */
+export function openPackageFile(directoryPath: string, append = false): PackageWriter {
   const path = packageFilePath(directoryPath);
-  const file = openFile(directoryPath, path);
+  const file = openFile(directoryPath, path, append);
   // Reused for the whole download, as its write is done when it returns: memory stays at one block
   // whatever the package's size.
   const block = new Uint8Array(WRITE_BLOCK_BYTES);

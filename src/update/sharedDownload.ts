@@ -1,3 +1,4 @@
+import type { UpdateInfo } from './manifest';
 import { UpdateService } from './updateService';
 
 /** One caller's hold on the app's download: its outcome, the package file's path. */
@@ -17,8 +18,13 @@ type Running = {
 
 // Every download writes the same file, so the whole app runs one at a time.
 let running: Running | null = null;
+// The package whose download last ended complete, while the file still holds it.
+let finished: { readonly apkUrl: string; readonly path: string } | null = null;
 
-function start(apkUrl: string, after: Promise<unknown>): Running {
+/** The package to download: its address, and its size and SHA-256 where the manifest gives them. */
+export type PackageOffer = Pick<UpdateInfo, 'apkUrl' | 'sha256' | 'size'>;
+
+function start({ apkUrl, sha256, size }: PackageOffer, after: Promise<unknown>): Running {
   const controller = new AbortController();
   const followers = new Set<(fraction: number) => void>();
   const job: Running = {
@@ -37,8 +43,13 @@ function start(apkUrl: string, after: Promise<unknown>): Running {
             followers.forEach((follower) => follower(fraction));
           },
           controller.signal,
+          { ...(sha256 === undefined ? {} : { sha256 }), ...(size === undefined ? {} : { size }) },
         ),
       )
+      .then((path) => {
+        finished = { apkUrl, path };
+        return path;
+      })
       .finally(() => {
         if (running === job) {
           running = null;
@@ -53,12 +64,13 @@ function start(apkUrl: string, after: Promise<unknown>): Running {
  * is reported at once, and each later chunk as it comes. A download of another package is
  * called off first.
  */
-function follow(apkUrl: string, onProgress: (fraction: number) => void): DownloadHandle {
+function follow(offer: PackageOffer, onProgress: (fraction: number) => void): DownloadHandle {
   let job = running;
-  if (job === null || job.apkUrl !== apkUrl) {
+  if (job === null || job.apkUrl !== offer.apkUrl) {
+    finished = null;
     const replaced = job?.done ?? Promise.resolve();
     job?.controller.abort();
-    job = start(apkUrl, replaced);
+    job = start(offer, replaced);
     running = job;
   } else if (job.fraction > 0) {
     onProgress(job.fraction);
@@ -72,4 +84,7 @@ export const SharedDownload = {
   follow,
   /** Whether a download is running anywhere in the app. */
   isRunning: (): boolean => running !== null,
+  /** The file of a package downloaded whole and not written since, or null. */
+  finishedFile: (apkUrl: string): string | null =>
+    running === null && finished?.apkUrl === apkUrl ? finished.path : null,
 };

@@ -85,7 +85,7 @@ describe('UpdateService.checkForUpdate', () => {
   });
 
   it('ignores keys other than the four it reads', async () => {
-    serveManifest(manifestWith({ versionCode: 43, sha256: 'ab12', minSdk: 26, extra: [1] }));
+    serveManifest(manifestWith({ versionCode: 43, checksum: 'ab12', minSdk: 26, extra: [1] }));
 
     await expect(UpdateService.checkForUpdate()).resolves.toEqual(OFFER);
   });

@@ -9,10 +9,9 @@ import { host, hostFailure } from '../../test/fakes/host';
 import { hostCalls } from '../../test/fakes/platform';
 import { respond, serveBaseUrl, serveInChunks } from '../../test/httpServer';
 import { HostError, MissingImplementationError } from '../host/hostChannel';
-import { describeFailure, ShellError } from './errors';
+import { describeFailure, quoteValue, ShellError } from './errors';
 import { WRITE_BLOCK_BYTES } from './packageFile';
 import { DownloadCancelledError, UpdateService } from './updateService';
-
 let directory: string;
 let packagePath: string;
 
@@ -367,7 +366,7 @@ describe('UpdateService.downloadAndInstall', () => {
     network.routes.clear();
 
     await expect(UpdateService.downloadAndInstall(APK_URL, ignoreProgress)).rejects.toThrow(
-      `Could not connect to ${TEST_BASE_URL}${APK_URL}: fetch failed (getaddrinfo ENOTFOUND mes.factory.test)`,
+      `Could not connect to ${quoteValue(TEST_BASE_URL + APK_URL)}: fetch failed (getaddrinfo ENOTFOUND mes.factory.test)`,
     );
     expect(fileSystem.events).toEqual([]);
   });

@@ -15,7 +15,7 @@ import {
   type RawServer,
   type TestServer,
 } from '../../test/httpServer';
-import { ShellError } from './errors';
+import { quoteValue, ShellError } from './errors';
 import { WRITE_BLOCK_BYTES } from './packageFile';
 import { UpdateService } from './updateService';
 
@@ -305,7 +305,7 @@ describe('the package download, against a faulty server', () => {
     raw.answer = redirectLoop;
 
     await expect(UpdateService.downloadAndInstall(APK_URL, ignoreProgress)).rejects.toThrow(
-      `Could not connect to ${TEST_BASE_URL}${APK_URL}: fetch failed (redirect count exceeded)`,
+      `Could not connect to ${quoteValue(TEST_BASE_URL + APK_URL)}: fetch failed (redirect count exceeded)`,
     );
     expect(raw.requests).toHaveLength(21);
     expect(fileSystem.events).toEqual([]);
@@ -334,7 +334,9 @@ describe('the package download, against a faulty server', () => {
     raw.answer = (socket) => socket.end();
 
     await expect(UpdateService.downloadAndInstall(APK_URL, ignoreProgress)).rejects.toThrow(
-      new RegExp(`^Could not connect to ${TEST_BASE_URL}${APK_URL}: fetch failed \\(\\S`),
+      new RegExp(
+        `^Could not connect to ${quoteValue(TEST_BASE_URL + APK_URL)}: fetch failed \\(\\S`,
+      ),
     );
     expect(fileSystem.events).toEqual([]);
   });

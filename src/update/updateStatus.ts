@@ -5,12 +5,16 @@ import type { UpdateInfo } from './manifest';
 export type CheckOutcome =
   | { kind: 'latest' }
   | { kind: 'offered'; versionName: string }
+  | { kind: 'downloading'; versionName: string }
   | { kind: 'downloaded'; versionName: string }
   | { kind: 'installRequested'; versionName: string }
   | { kind: 'failed'; message: string };
 
-/** The last update check: when, whether it ran by itself, and its outcome. */
-export type CheckRecord = { at: number; automatic: boolean; outcome: CheckOutcome };
+/** Who asked for an update step: the app by itself, or a person at the tablet. */
+export type UpdateAsker = 'automatic' | 'person';
+
+/** The last update check: when, who asked for it, and its outcome. */
+export type CheckRecord = { at: number; askedBy: UpdateAsker; outcome: CheckOutcome };
 
 type Status = { lastCheck: CheckRecord | null; offered: UpdateInfo | null };
 
@@ -29,8 +33,8 @@ function change(next: Partial<Status>): void {
 export const UpdateStatus = {
   lastCheck: (): CheckRecord | null => status.lastCheck,
   offered: (): UpdateInfo | null => status.offered,
-  record(automatic: boolean, outcome: CheckOutcome): void {
-    change({ lastCheck: { at: now(), automatic, outcome } });
+  record(askedBy: UpdateAsker, outcome: CheckOutcome): void {
+    change({ lastCheck: { at: now(), askedBy, outcome } });
   },
   offer(info: UpdateInfo | null): void {
     change({ offered: info });

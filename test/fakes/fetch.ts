@@ -3,7 +3,7 @@ import { Readable } from 'node:stream';
 import tls from 'node:tls';
 import vm from 'node:vm';
 
-import type { HttpResponse } from '../../src/platform/fetch';
+import type { HttpResponse, RequestInit } from '../../src/platform/fetch';
 
 // Jest's global fetch is expo's, wired to stub native classes; the test realm's own global is
 // Node's real fetch (undici), which streams bodies from a real socket.
@@ -57,7 +57,7 @@ function routed(url: string): string | null {
   return target === undefined ? null : `${target}${parsed.pathname}${parsed.search}`;
 }
 
-export function fetch(url: string, init: { signal: AbortSignal }): Promise<HttpResponse> {
+export function fetch(url: string, init: RequestInit): Promise<HttpResponse> {
   network.requests.push(url);
   const target = routed(url);
   if (target === null) {

@@ -7,6 +7,8 @@ import type { WritableFile } from '../../src/platform/fileSystem';
 /** What the shell did to the file system, in order. */
 export type FileEvent =
   | { op: 'open'; path: string }
+  | { op: 'append'; path: string }
+  | { op: 'remove'; path: string }
   | { op: 'write'; path: string; bytes: number }
   | { op: 'close'; path: string };
 
@@ -18,6 +20,8 @@ export const fileSystem = {
   /** How many writes succeed before `writeFailure` strikes: a disk that fills up part-way. */
   writesBeforeFailure: 0,
   temporaryDirectories: [] as string[],
+  /** The app's data directory: made on first use, gone with the test. */
+  dataDirectory: null as string | null,
   /** A fresh, empty directory that the test owns. */
   makeDirectory(): string {
     const directory = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-files-'));
@@ -32,6 +36,7 @@ export const fileSystem = {
       fs.rmSync(directory, { recursive: true, force: true });
     }
     this.temporaryDirectories.length = 0;
+    this.dataDirectory = null;
     this.events.length = 0;
     this.openPaths.clear();
     this.writeFailure = null;
@@ -40,12 +45,12 @@ export const fileSystem = {
 };
 
 class OpenFile implements WritableFile {
-  private position = 0;
   private fd: number | null;
 
   constructor(
     private readonly filePath: string,
     fd: number,
+    private position: number,
   ) {
     this.fd = fd;
     fileSystem.openPaths.add(filePath);
@@ -81,7 +86,41 @@ export function openForWriting(directoryPath: string, name: string): WritableFil
   // Created when missing and emptied when there, as the device opens it.
   const fd = fs.openSync(filePath, 'w');
   fileSystem.events.push({ op: 'open', path: filePath });
-  return new OpenFile(filePath, fd);
+  return new OpenFile(filePath, fd, 0);
+}
+
+export function openForAppending(directoryPath: string, name: string): WritableFile {
+  const filePath = path.join(directoryPath, name);
+  const fd = fs.openSync(filePath, 'a');
+  fileSystem.events.push({ op: 'append', path: filePath });
+  return new OpenFile(filePath, fd, fs.fstatSync(fd).size);
+}
+
+export function fileSize(directoryPath: string, name: string): number | null {
+  const filePath = path.join(directoryPath, name);
+  return fs.existsSync(filePath) ? fs.statSync(filePath).size : null;
+}
+
+export function readText(directoryPath: string, name: string): string | null {
+  const filePath = path.join(directoryPath, name);
+  return fs.existsSync(filePath) ? fs.readFileSync(filePath, 'utf8') : null;
+}
+
+export function writeText(directoryPath: string, name: string, text: string): void {
+  fs.writeFileSync(path.join(directoryPath, name), text);
+}
+
+export function removeFile(directoryPath: string, name: string): void {
+  const filePath = path.join(directoryPath, name);
+  if (fs.existsSync(filePath)) {
+    fs.rmSync(filePath);
+    fileSystem.events.push({ op: 'remove', path: filePath });
+  }
+}
+
+export function appDataDirectory(): string {
+  fileSystem.dataDirectory ??= fileSystem.makeDirectory();
+  return fileSystem.dataDirectory;
 }
 
 /** Between tests: as the fake starts. */

@@ -1,3 +1,6 @@
+import { createHash } from 'node:crypto';
+import { readFile } from 'node:fs/promises';
+
 import type {
   FlagArgument,
   HostChannelMethod,
@@ -9,6 +12,7 @@ import type {
   TabletFacts,
 } from '../../modules/orvanta-host';
 import { platformLog } from './platform';
+import { seededRandom } from './seededRandom';
 
 type HostState = { lockTask: boolean; keepScreenOn: boolean; secure: boolean };
 type Argument = FlagArgument | InstallArgument;
@@ -46,6 +50,10 @@ export const host = {
   reply: succeed,
   /** What getTabletFacts answers once `reply` has let the call through. */
   tabletFacts: handSetUpTablet() as unknown,
+  /** The seeded stand-in for the platform's secure random source. */
+  random: seededRandom(1),
+  /** How many update files the platform's digest has read. */
+  digests: 0,
   /** The system's installer reports how an installation ended. */
   endInstallation(result: InstallResult): void {
     installListeners.forEach((listener) => listener(result));
@@ -67,6 +75,8 @@ export const host = {
     this.silentInstalls = false;
     this.reply = succeed;
     this.tabletFacts = handSetUpTablet();
+    this.random = seededRandom(1);
+    this.digests = 0;
   },
 };
 
@@ -119,6 +129,15 @@ export const addManagedSettingsListener: HostModule['addManagedSettingsListener'
 
 export const installsWithoutPrompt: HostModule['installsWithoutPrompt'] = () =>
   Promise.resolve(host.silentInstalls);
+
+export const sha256OfUpdateFile: HostModule['sha256OfUpdateFile'] = async (path) => {
+  host.digests += 1;
+  return createHash('sha256')
+    .update(await readFile(path))
+    .digest('hex');
+};
+
+export const randomBelow: HostModule['randomBelow'] = (bound) => host.random.below(bound);
 
 /** Between tests: as the fake starts. */
 export function reset(): void {

@@ -23,6 +23,8 @@ declare class OrvantaHostChannelModule extends NativeModule<HostChannelEvents> {
 
 declare class OrvantaStorageModule extends NativeModule {
   externalFilesDirectory(): string | null;
+  sha256OfUpdateFile(path: string): Promise<string>;
+  secureRandomBelow(bound: number): number;
 }
 
 // Every asynchronous function of the module is a channel method; the emitter's members answer at once.
@@ -46,6 +48,10 @@ export type HostModule = {
   addManagedSettingsListener(listener: () => void): Subscription;
   /** Whether an update installs without asking anyone; false whenever the host cannot say. */
   installsWithoutPrompt(): Promise<boolean>;
+  /** The downloaded update file's SHA-256 as lower-case hex, read by the platform's digest. */
+  sha256OfUpdateFile(path: string): Promise<string>;
+  /** A whole number from 0 up to (not including) `bound`, from the platform's secure random source. */
+  randomBelow(bound: number): number;
 };
 
 // Null when the host project was built without this module: every call is then unimplemented.

@@ -11,5 +11,8 @@ class OrvantaStorageModule : Module() {
     Function("externalFilesDirectory") {
       appContext.reactContext?.getExternalFilesDir(null)?.absolutePath
     }
+
+    AsyncFunction("sha256OfUpdateFile") { path: String -> updateFileSha256(path, appContext.reactContext?.getExternalFilesDir(null)) }
+    Function("secureRandomBelow") { bound: Int -> secureRandomBelow(bound) }
   }
 }
