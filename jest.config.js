@@ -12,7 +12,7 @@ module.exports = {
       setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
       transformIgnorePatterns: [
-        '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|@react-native-firebase|expo|@expo|@expo-google-fonts|@material/material-color-utilities|lossless-json|@noble/hashes))',
+        '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|@react-native-firebase|expo|@expo|@expo-google-fonts|@material/material-color-utilities|lossless-json))',
         // Already CommonJS: transforming it again took a quarter of each worker's cold start.
         '/node_modules/react-native-paper/lib/commonjs/',
       ],

@@ -75,6 +75,11 @@ const SEAMS = [
     test: 'test/fakes/clock',
     preview: 'preview/standins/clock',
   },
+  // The browser's WebCrypto serves the preview through expo-crypto's own web module.
+  {
+    module: 'src/platform/digest',
+    test: 'test/fakes/digest',
+  },
   // The preview fetches for real; its stand-in words a refused certificate as the device does.
   {
     module: 'src/platform/fetch',

@@ -50,6 +50,7 @@ export type SeamSurfaces = [
   >,
   Fake<typeof import('../src/platform/clock'), typeof import('./fakes/clock')>,
   StandIn<typeof import('../src/platform/clock'), typeof import('../preview/standins/clock')>,
+  Fake<typeof import('../src/platform/digest'), typeof import('./fakes/digest')>,
   Fake<typeof import('../src/platform/fetch'), typeof import('./fakes/fetch')>,
   StandIn<typeof import('../src/platform/fetch'), typeof import('../preview/standins/fetch')>,
   StandIn<typeof import('../src/platform/fetch'), typeof import('../bench/seams/fetch')>,

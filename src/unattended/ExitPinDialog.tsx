@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { Button, Surface, Text, useTheme } from 'react-native-paper';
 
+import { useMounted } from '../lib/useMounted';
 import { watchBackPress } from '../platform/backHandler';
 import { after, monotonicNow } from '../platform/clock';
 import type { ExitPinGuard, PinAttempt } from './exitPin';
@@ -15,6 +16,7 @@ type Props = {
 };
 
 const WAIT_TEXT = 'Too many wrong PINs. Try again in a minute.';
+const UNCHECKED_TEXT = 'The PIN could not be checked. Try again.';
 
 function attemptText(attempt: Exclude<PinAttempt, { kind: 'right' }>): string {
   if (attempt.kind === 'waiting') {
@@ -30,7 +32,10 @@ function attemptText(attempt: Exclude<PinAttempt, { kind: 'right' }>): string {
  */
 export function ExitPinDialog({ guard, onRight, onCancel, onTyping }: Props) {
   const theme = useTheme();
+  const mounted = useMounted();
   const [pin, setPin] = useState('');
+  // The platform's digest answers later; one PIN at a time.
+  const [checking, setChecking] = useState(false);
   const [waiting, setWaiting] = useState(() => guard.waitLeft(monotonicNow()) > 0);
   const [message, setMessage] = useState<string | null>(waiting ? WAIT_TEXT : null);
   const body = useRef<ScrollView>(null);
@@ -55,10 +60,22 @@ export function ExitPinDialog({ guard, onRight, onCancel, onTyping }: Props) {
     return () => wait.cancel();
   }, [guard, waiting]);
 
-  function leave(): void {
-    if (waiting || pin === '') return;
-    const attempt = guard.attempt(pin, monotonicNow());
+  async function leave(): Promise<void> {
+    if (waiting || checking || pin === '') return;
+    setChecking(true);
     setPin('');
+    let attempt: PinAttempt | null;
+    try {
+      attempt = await guard.attempt(pin, monotonicNow());
+    } catch {
+      attempt = null;
+    }
+    if (!mounted.current) return;
+    setChecking(false);
+    if (attempt === null) {
+      setMessage(UNCHECKED_TEXT);
+      return;
+    }
     if (attempt.kind === 'right') {
       onRight();
       return;
@@ -105,7 +122,7 @@ export function ExitPinDialog({ guard, onRight, onCancel, onTyping }: Props) {
               setPin(text);
               onTyping();
             }}
-            onSubmitEditing={leave}
+            onSubmitEditing={() => void leave()}
             secureTextEntry
             keyboardType="number-pad"
             autoFocus
@@ -122,7 +139,11 @@ export function ExitPinDialog({ guard, onRight, onCancel, onTyping }: Props) {
         </ScrollView>
         <View style={styles.actions}>
           <Button onPress={onCancel}>Cancel</Button>
-          <Button mode="contained" onPress={leave} disabled={waiting || pin === ''}>
+          <Button
+            mode="contained"
+            onPress={() => void leave()}
+            disabled={waiting || checking || pin === ''}
+          >
             Leave
           </Button>
         </View>

@@ -49,22 +49,22 @@ afterEach(() => {
 });
 
 describe('the PIN check', () => {
-  it('matches the PIN whose SHA-256 the build holds, and nothing else', () => {
-    expect(pinMatches(PIN, PIN_SHA256)).toBe(true);
-    expect(pinMatches('2469', PIN_SHA256)).toBe(false);
-    expect(pinMatches('', PIN_SHA256)).toBe(false);
-    expect(pinMatches(`${PIN} `, PIN_SHA256)).toBe(false);
+  it('matches the PIN whose SHA-256 the build holds, and nothing else', async () => {
+    await expect(pinMatches(PIN, PIN_SHA256)).resolves.toBe(true);
+    await expect(pinMatches('2469', PIN_SHA256)).resolves.toBe(false);
+    await expect(pinMatches('', PIN_SHA256)).resolves.toBe(false);
+    await expect(pinMatches(`${PIN} `, PIN_SHA256)).resolves.toBe(false);
+    await expect(pinMatches(PIN, `${PIN_SHA256}00`)).resolves.toBe(false);
   });
 
-  it('allows five tries, then compares nothing for a minute, then five more', () => {
+  it('allows five tries, then compares nothing for a minute, then five more', async () => {
     const guard = exitPinGuard(PIN_SHA256);
-    const tries = ['1', '2', '3', '4'].map((pin) => guard.attempt(pin, 0));
-    expect(tries.map((attempt) => attempt)).toEqual(
-      [4, 3, 2, 1].map((triesLeft) => ({ kind: 'wrong', triesLeft })),
-    );
-    expect(guard.attempt('5', 1000)).toEqual({ kind: 'waiting', ms: 60_000 });
-    expect(guard.attempt(PIN, 60_999)).toEqual({ kind: 'waiting', ms: 1 });
-    expect(guard.attempt(PIN, 61_000)).toEqual({ kind: 'right' });
+    // Made at once, as quick presses do: each waits for the one before it.
+    const tries = await Promise.all(['1', '2', '3', '4'].map((pin) => guard.attempt(pin, 0)));
+    expect(tries).toEqual([4, 3, 2, 1].map((triesLeft) => ({ kind: 'wrong', triesLeft })));
+    await expect(guard.attempt('5', 1000)).resolves.toEqual({ kind: 'waiting', ms: 60_000 });
+    await expect(guard.attempt(PIN, 60_999)).resolves.toEqual({ kind: 'waiting', ms: 1 });
+    await expect(guard.attempt(PIN, 61_000)).resolves.toEqual({ kind: 'right' });
   });
 });
 

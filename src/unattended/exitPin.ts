@@ -1,5 +1,4 @@
-import { sha256 } from '@noble/hashes/sha2.js';
-import { hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js';
+import { sha256Hex } from '../platform/digest';
 
 /** Taps in a row in the screen's top-left corner that open the IT exit. */
 export const EXIT_TAPS = 7;
@@ -32,13 +31,18 @@ export function exitTaps(): ExitTaps {
   };
 }
 
-/** Whether the PIN's SHA-256 is the expected one, compared without stopping at a difference. */
-export function pinMatches(pin: string, expectedSha256: string): boolean {
-  const actual = sha256(utf8ToBytes(pin));
-  const expected = hexToBytes(expectedSha256);
-  let difference = actual.length ^ expected.length;
+const codeAt = (text: string, index: number): number =>
+  index < text.length ? text.charCodeAt(index) : 0;
+
+/**
+ * Whether the PIN's SHA-256 (the platform's digest) is the expected lower-case hex one, compared
+ * without stopping at a difference.
+ */
+export async function pinMatches(pin: string, expectedSha256: string): Promise<boolean> {
+  const actual = await sha256Hex(pin);
+  let difference = actual.length ^ expectedSha256.length;
   for (let index = 0; index < actual.length; index += 1) {
-    difference |= (actual[index] ?? 0) ^ (expected[index] ?? 0);
+    difference |= codeAt(actual, index) ^ codeAt(expectedSha256, index);
   }
   return difference === 0;
 }
@@ -49,31 +53,40 @@ export type PinAttempt =
 export type ExitPinGuard = {
   /** How long before the PIN may be tried again; 0 when it may be now. */
   waitLeft(at: number): number;
-  attempt(pin: string, at: number): PinAttempt;
+  /** An attempt made while another is being checked takes its turn after it. */
+  attempt(pin: string, at: number): Promise<PinAttempt>;
 };
 
 /** Five tries, then a minute in which no PIN is even compared, then five more. */
 export function exitPinGuard(expectedSha256: string): ExitPinGuard {
   let wrong = 0;
   let waitUntil = 0;
+  let turn: Promise<unknown> = Promise.resolve();
   const waitLeft = (at: number): number => Math.max(0, waitUntil - at);
+
+  async function check(pin: string, at: number): Promise<PinAttempt> {
+    if (waitLeft(at) > 0) {
+      return { kind: 'waiting', ms: waitLeft(at) };
+    }
+    if (await pinMatches(pin, expectedSha256)) {
+      wrong = 0;
+      return { kind: 'right' };
+    }
+    wrong += 1;
+    if (wrong < EXIT_PIN_TRIES) {
+      return { kind: 'wrong', triesLeft: EXIT_PIN_TRIES - wrong };
+    }
+    wrong = 0;
+    waitUntil = at + EXIT_PIN_WAIT_MS;
+    return { kind: 'waiting', ms: EXIT_PIN_WAIT_MS };
+  }
+
   return {
     waitLeft,
     attempt(pin, at) {
-      if (waitLeft(at) > 0) {
-        return { kind: 'waiting', ms: waitLeft(at) };
-      }
-      if (pinMatches(pin, expectedSha256)) {
-        wrong = 0;
-        return { kind: 'right' };
-      }
-      wrong += 1;
-      if (wrong < EXIT_PIN_TRIES) {
-        return { kind: 'wrong', triesLeft: EXIT_PIN_TRIES - wrong };
-      }
-      wrong = 0;
-      waitUntil = at + EXIT_PIN_WAIT_MS;
-      return { kind: 'waiting', ms: EXIT_PIN_WAIT_MS };
+      const attempt = turn.then(() => check(pin, at));
+      turn = attempt.catch(() => undefined);
+      return attempt;
     },
   };
 }
