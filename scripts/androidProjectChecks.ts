@@ -337,12 +337,13 @@ export type BundleSize = { name: string; bytes: number; budget: number };
  * about a twentieth above the size the bundle had when it was set.
  */
 export const BUNDLE_BUDGETS = {
-  // 2,630,208 bytes when set, built with Metro's stable options only (tree shaking, which saved
-  // 445 KB, is unstable and left to the web export).
-  hermes: 2_762_000,
-  // 944,048 bytes of JavaScript when set, with the same features (the preview's stand-ins and a
-  // SHA-256 are some 22 KB of it).
-  web: 990_000,
+  // 2,303,970 bytes when set: built with Metro's stable options only (tree shaking is unstable and
+  // left to the web export), on the shell's own small stack, with managed settings, company
+  // certificates and resumable, checked downloads.
+  hermes: 2_420_000,
+  // 824,008 bytes of JavaScript when set, every chunk counted (the dialogs and the web view screen
+  // load in chunks of their own), with the same features and the preview's stand-ins.
+  web: 866_000,
 } as const;
 
 /** Each bundle that has grown past its budget. */
