@@ -337,13 +337,12 @@ export type BundleSize = { name: string; bytes: number; budget: number };
  * about a twentieth above the size the bundle had when it was set.
  */
 export const BUNDLE_BUDGETS = {
-  // 2,303,970 bytes when set: built with Metro's stable options only (tree shaking is unstable and
+  // 2,299,614 bytes when set: built with Metro's stable options only (tree shaking is unstable and
   // left to the web export), on the shell's own small stack, with managed settings, company
   // certificates and resumable, checked downloads.
-  hermes: 2_420_000,
-  // 824,008 bytes of JavaScript when set, every chunk counted (the dialogs and the web view screen
-  // load in chunks of their own), with the same features and the preview's stand-ins.
-  web: 866_000,
+  hermes: 2_415_000,
+  // 821,230 bytes of JavaScript when set, with the same features and the preview's stand-ins.
+  web: 863_000,
 } as const;
 
 /** Each bundle that has grown past its budget. */

@@ -11,7 +11,7 @@ import { followManagedSettings, refreshManagedSettings } from './settings/manage
 import { serverChanged, watchSettings } from './settings/settingsStore';
 import { useSettings } from './settings/useSettings';
 import { InteractionArea } from './lib/InteractionArea';
-import { lazyNamed } from './lib/lazyNamed';
+import { WebViewScreen } from './webview/WebViewScreen';
 import { useMounted } from './lib/useMounted';
 import { ShellStack, type StackHandle } from './navigation/ShellStack';
 import { requestImmersive } from './platform/systemUi';
@@ -22,7 +22,6 @@ import { readAutoUpdateSettings } from './update/autoUpdateSettings';
 import { colours, theme } from './look/theme';
 
 // Loaded when a role is first opened: the chooser does not wait for the web view and its parts.
-const WebViewScreen = lazyNamed(() => import('./webview/WebViewScreen'), 'WebViewScreen');
 
 export function OrvantaApp() {
   const stack = useRef<StackHandle | null>(null);

@@ -1,11 +1,13 @@
-import { Suspense, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { IconButton, Portal, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppConfig } from '../settings/appConfig';
 import { ShellIcon } from '../look/icons';
-import { lazyNamed } from '../lib/lazyNamed';
+import { TabletDialog } from './TabletDialog';
+import { UpdateDialog } from './UpdateDialog';
+import { UpdateSnackbar } from './UpdateSnackbar';
 import { showScreen } from '../lib/restingScreen';
 import type { ScreenProps } from '../navigation/routes';
 import { colours } from '../look/theme';
@@ -15,9 +17,6 @@ import { useTabletStatus } from './useTabletStatus';
 import { useUpdateCheck } from './useUpdateCheck';
 
 // Drawn only once asked for, so the first screen does not wait for them.
-const TabletDialog = lazyNamed(() => import('./TabletDialog'), 'TabletDialog');
-const UpdateDialog = lazyNamed(() => import('./UpdateDialog'), 'UpdateDialog');
-const UpdateSnackbar = lazyNamed(() => import('./UpdateSnackbar'), 'UpdateSnackbar');
 
 /** The first screen: the two roles, and the update control below them. */
 export function ChooserScreen({ navigation }: ScreenProps<'Chooser'>) {
@@ -78,26 +77,20 @@ export function ChooserScreen({ navigation }: ScreenProps<'Chooser'>) {
         onPress={() => void tablet.open()}
       />
       <Portal>
-        <Suspense fallback={null}>
-          {update.dialog !== null ? (
-            <UpdateDialog
-              key={update.dialog.opening}
-              info={update.dialog.info}
-              onClose={update.closeDialog}
-            />
-          ) : null}
-          {tablet.dialog.kind !== 'closed' ? (
-            <TabletDialog state={tablet.dialog} onClose={tablet.close} />
-          ) : null}
-        </Suspense>
+        {update.dialog !== null ? (
+          <UpdateDialog
+            key={update.dialog.opening}
+            info={update.dialog.info}
+            onClose={update.closeDialog}
+          />
+        ) : null}
+        {tablet.dialog.kind !== 'closed' ? (
+          <TabletDialog state={tablet.dialog} onClose={tablet.close} />
+        ) : null}
       </Portal>
       {/* Over whichever screen is on top: an installation may fail after Admin was opened. */}
       <Portal>
-        {update.snack !== null ? (
-          <Suspense fallback={null}>
-            <UpdateSnackbar snack={update.snack} onDismiss={update.dismissSnack} />
-          </Suspense>
-        ) : null}
+        <UpdateSnackbar snack={update.snack} onDismiss={update.dismissSnack} />
       </Portal>
     </SafeAreaView>
   );

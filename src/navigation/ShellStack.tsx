@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useRef, useState, type ComponentType } from 'react';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { watchBackPress } from '../platform/backHandler';
@@ -120,9 +120,7 @@ export function ShellStack({
             key={route.key}
             style={[styles.screen, { backgroundColor }, route.key !== topKey && styles.hidden]}
           >
-            <Suspense fallback={null}>
-              <Screen navigation={navigation} route={route} />
-            </Suspense>
+            <Screen navigation={navigation} route={route} />
           </View>
         );
       })}
