@@ -96,19 +96,7 @@ export function openForAppending(directoryPath: string, name: string): WritableF
   return new OpenFile(filePath, fd, fs.fstatSync(fd).size);
 }
 
-export function fileSize(directoryPath: string, name: string): number | null {
-  const filePath = path.join(directoryPath, name);
-  return fs.existsSync(filePath) ? fs.statSync(filePath).size : null;
-}
-
-export function readText(directoryPath: string, name: string): string | null {
-  const filePath = path.join(directoryPath, name);
-  return fs.existsSync(filePath) ? fs.readFileSync(filePath, 'utf8') : null;
-}
-
-export function writeText(directoryPath: string, name: string, text: string): void {
-  fs.writeFileSync(path.join(directoryPath, name), text);
-}
+export { fileSize, readText, writeText } from '../../tools/nodeFiles';
 
 export function removeFile(directoryPath: string, name: string): void {
   const filePath = path.join(directoryPath, name);
