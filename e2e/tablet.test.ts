@@ -1,3 +1,4 @@
+import { VERSION_CODE } from '../app.config';
 import { boxOf, previewOrigin, previewPagePerTest } from './preview';
 
 const preview = previewPagePerTest();
@@ -83,5 +84,49 @@ describe('"This tablet"', () => {
     expect(close.y).toBeGreaterThanOrEqual(frame.y);
     await dialog.getByText(/^Last update check: /).scrollIntoViewIfNeeded();
     await closeThisTablet();
+  });
+});
+
+describe('a staged rollout', () => {
+  async function rolloutNumber(): Promise<number> {
+    const dialog = await openThisTablet();
+    const line = await dialog.getByText(/^Rollout number: \d+$/).innerText();
+    await closeThisTablet();
+    return Number(line.slice('Rollout number: '.length));
+  }
+
+  // This page's own manifest: the server's is shared with the update tests beside these.
+  async function offerTo(rollout: number): Promise<void> {
+    await preview().context.unroute('**/downloads/version.json');
+    await preview().context.route('**/downloads/version.json', (route) =>
+      route.fulfill({
+        json: {
+          versionCode: VERSION_CODE + 1,
+          versionName: 'staged',
+          apkUrl: `/downloads/orvanta-${VERSION_CODE + 1}.apk`,
+          notes: '',
+          rollout,
+        },
+      }),
+    );
+  }
+
+  it("offers the build only while the tablet's number is below the rollout", async () => {
+    let number = await rolloutNumber();
+    // A tablet numbered 0 is in every rollout; a fresh page of the preview draws again.
+    for (let tries = 0; number === 0 && tries < 10; tries += 1) {
+      await preview().page.reload();
+      await preview().app.getByText('Worker', { exact: true }).waitFor();
+      number = await rolloutNumber();
+    }
+    expect(number).toBeGreaterThan(0);
+
+    await offerTo(number);
+    await preview().app.getByText('Check for Updates').click();
+    await preview().app.getByText("You're on the latest version.").waitFor();
+
+    await offerTo(number + 1);
+    await preview().app.getByText('Check for Updates').click();
+    await preview().app.getByRole('heading', { name: 'Update Available - vstaged' }).waitFor();
   });
 });
