@@ -46,17 +46,17 @@ function seconds(started: number): string {
 }
 
 /** Below this one-minute load average a machine of this size counts as quiet. */
-export const QUIET_LOAD = 4;
+const QUIET_LOAD = 4;
 
 /** The machine's one-minute load average while a figure was measured, sampled every second. */
-export type LoadWatch = { samples: number[]; stop(): string };
+export type LoadWatch = { stop(): string };
 
-export function watchLoad(readLoad: () => number = () => os.loadavg()[0] ?? NaN): LoadWatch {
+export function watchLoad(): LoadWatch {
+  const readLoad = (): number => os.loadavg()[0] ?? NaN;
   const samples = [readLoad()];
   const timer = setInterval(() => samples.push(readLoad()), 1000);
   timer.unref();
   return {
-    samples,
     stop() {
       clearInterval(timer);
       samples.push(readLoad());
@@ -66,7 +66,7 @@ export function watchLoad(readLoad: () => number = () => os.loadavg()[0] ?? NaN)
 }
 
 /** "1.2–3.0 (quiet)" or "6.1–9.8 (under load)", over the samples taken. */
-export function describeLoad(samples: readonly number[]): string {
+function describeLoad(samples: readonly number[]): string {
   const low = Math.min(...samples);
   const high = Math.max(...samples);
   return `${low.toFixed(1)}–${high.toFixed(1)} (${high < QUIET_LOAD ? 'quiet' : 'under load'})`;

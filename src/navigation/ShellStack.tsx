@@ -13,7 +13,7 @@ type Entry = { route: Route; navigation: StackNavigation };
  * Each screen's component, asked for when it is first shown, so that a screen not yet opened is
  * not loaded at start.
  */
-export type ScreenComponents = {
+type ScreenComponents = {
   [Screen in ScreenName]: () => ComponentType<ScreenProps<Screen>>;
 };
 

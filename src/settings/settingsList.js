@@ -464,4 +464,4 @@ function compiledSettings(env, originOf) {
   return texts;
 }
 
-module.exports = { SETTINGS, DEVELOPMENT_BASE_URL, checkOrigin, buildValue, compiledSettings };
+module.exports = { SETTINGS, DEVELOPMENT_BASE_URL, buildValue, compiledSettings };
